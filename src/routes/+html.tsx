@@ -1,0 +1,24 @@
+import type { PropsWithChildren } from 'react';
+import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
+
+// The web shell: right to left, Hebrew, dark page behind the first paint.
+export default function Root({ children }: PropsWithChildren) {
+  const { htmlAttributes, bodyAttributes, headNodes, bodyNodes } = useServerDocumentContext();
+  return (
+    <html {...htmlAttributes} dir="rtl" lang="he">
+      <head>
+        <meta charSet="utf-8" />
+        <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
+        <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+        <meta name="theme-color" content="#0d0f14" />
+        <ScrollViewStyleReset />
+        <style dangerouslySetInnerHTML={{ __html: 'html,body{background-color:#0d0f14;}' }} />
+        {headNodes}
+      </head>
+      <body {...bodyAttributes}>
+        {children}
+        {bodyNodes}
+      </body>
+    </html>
+  );
+}
