@@ -18,6 +18,15 @@ module.exports = {
       bundler: 'metro',
     },
     plugins: [
+      // Embedded in the native build, so the faces exist before the splash screen hides.
+      [
+        'expo-font',
+        {
+          fonts: ['400Regular', '500Medium', '700Bold', '800ExtraBold', '900Black'].map(
+            (w) => `./node_modules/@expo-google-fonts/heebo/${w}/Heebo_${w}.ttf`,
+          ),
+        },
+      ],
       ['expo-router', { root: './src/routes' }],
       ['expo-splash-screen', { backgroundColor: '#0d0f14' }],
     ],

@@ -380,7 +380,14 @@ export function nextPath(next: string | null | undefined): string | null {
 export function apiPath(parts: TemplateStringsArray, ...ids: (Id | null | undefined)[]): string {
   let out = parts[0] ?? '';
   ids.forEach((id, i) => {
-    out += encodeURIComponent(id === null || id === undefined ? '' : String(id)) + (parts[i + 1] ?? '');
+    out += pathSegment(id) + (parts[i + 1] ?? '');
   });
   return out;
+}
+
+function pathSegment(id: Id | null | undefined): string {
+  const encoded = encodeURIComponent(id === null || id === undefined ? '' : String(id));
+  // URL parsers resolve "." and ".." away (even written as %2E), which would move the request
+  // to another path; such an id is sent escaped once more, so it can only miss.
+  return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%252E') : encoded;
 }

@@ -1,0 +1,61 @@
+// README command two: type check, lint, formatting, unit tests, the stand-in's own tests,
+// then the browser journeys on the exported web build. Ends with one summary line.
+import { readFileSync, mkdirSync, existsSync, rmSync } from 'node:fs';
+import { run } from './env.mjs';
+
+const only = process.argv.slice(2);
+const want = (step) => only.length === 0 || only.includes(step);
+let passed = 0;
+let failed = 0;
+const broken = [];
+
+async function step(name, cmd, args, count) {
+  if (!want(name)) return;
+  console.log(`\n=== ${name} ===`);
+  const { code, out } = await run(cmd, args, { quiet: Boolean(count?.quiet) });
+  if (count?.quiet) process.stdout.write(out);
+  const counted = count ? count.read(out) : null;
+  if (counted) {
+    passed += counted.passed;
+    failed += counted.failed;
+  }
+  if (code !== 0) {
+    broken.push(name);
+    if (!counted || counted.failed === 0) failed += 1;
+  } else if (!counted) {
+    passed += 1;
+  }
+}
+
+mkdirSync('artifacts', { recursive: true });
+rmSync('artifacts/jest.json', { force: true });
+rmSync('artifacts/e2e.json', { force: true });
+
+await step('types', 'npx', ['tsc', '--noEmit']);
+await step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+await step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+await step('jest', 'npx', ['jest', '--ci', '--json', '--outputFile', 'artifacts/jest.json'], {
+  read: () => {
+    if (!existsSync('artifacts/jest.json')) return null;
+    const r = JSON.parse(readFileSync('artifacts/jest.json', 'utf8'));
+    return { passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites };
+  },
+});
+await step('standin', 'node', ['--test', '--test-reporter=spec', 'dev/__tests__/'], {
+  quiet: true,
+  read: (out) => {
+    const pass = /ℹ pass (\d+)/.exec(out);
+    const fail = /ℹ fail (\d+)/.exec(out);
+    return pass ? { passed: Number(pass[1]), failed: Number(fail?.[1] ?? 0) } : null;
+  },
+});
+await step('e2e', 'node', ['e2e/run.mjs'], {
+  read: () => {
+    if (!existsSync('artifacts/e2e.json')) return null;
+    return JSON.parse(readFileSync('artifacts/e2e.json', 'utf8'));
+  },
+});
+
+console.log(broken.length ? `\nfailed steps: ${broken.join(', ')}` : '\nall steps green');
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(broken.length ? 1 : 0);

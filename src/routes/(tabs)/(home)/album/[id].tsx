@@ -1,0 +1,3 @@
+import { AlbumScreen } from '../../../../catalog/screens';
+
+export default AlbumScreen;

@@ -1,0 +1,3 @@
+import { HomeScreen } from '../../../catalog/screens';
+
+export default HomeScreen;

@@ -1,0 +1,3 @@
+import { LikedScreen } from '../../../catalog/screens';
+
+export default LikedScreen;

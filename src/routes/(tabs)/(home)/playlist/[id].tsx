@@ -1,0 +1,3 @@
+import { PlaylistScreen } from '../../../../catalog/screens';
+
+export default PlaylistScreen;

@@ -1,0 +1,3 @@
+import { ArtistScreen } from '../../../../catalog/screens';
+
+export default ArtistScreen;

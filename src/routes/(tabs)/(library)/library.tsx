@@ -1,0 +1,3 @@
+import { LibraryScreen } from '../../../catalog/screens';
+
+export default LibraryScreen;

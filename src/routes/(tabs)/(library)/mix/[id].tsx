@@ -1,0 +1,3 @@
+import { MixScreen } from '../../../../catalog/screens';
+
+export default MixScreen;

@@ -1,0 +1,3 @@
+import { CategoriesScreen } from '../../../catalog/screens';
+
+export default CategoriesScreen;

@@ -1,0 +1,3 @@
+import { GenreScreen } from '../../../../catalog/screens';
+
+export default GenreScreen;

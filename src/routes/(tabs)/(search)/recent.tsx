@@ -1,0 +1,3 @@
+import { RecentScreen } from '../../../catalog/screens';
+
+export default RecentScreen;

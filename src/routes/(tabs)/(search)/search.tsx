@@ -1,0 +1,3 @@
+import { SearchScreen } from '../../../catalog/screens';
+
+export default SearchScreen;

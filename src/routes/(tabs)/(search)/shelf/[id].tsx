@@ -1,0 +1,3 @@
+import { ShelfScreen } from '../../../../catalog/screens';
+
+export default ShelfScreen;

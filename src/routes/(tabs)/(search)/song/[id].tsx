@@ -1,0 +1,3 @@
+import { SongScreen } from '../../../../catalog/screens';
+
+export default SongScreen;

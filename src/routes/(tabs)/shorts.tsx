@@ -1,0 +1,3 @@
+import { ShortsScreen } from '../../nowplaying/screens';
+
+export default ShortsScreen;

@@ -1,0 +1,3 @@
+import { AuthRedirect } from '../account/screens';
+
+export default AuthRedirect;

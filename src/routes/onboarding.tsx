@@ -1,0 +1,3 @@
+import { OnboardingScreen } from '../account/screens';
+
+export default OnboardingScreen;

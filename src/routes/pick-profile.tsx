@@ -1,0 +1,3 @@
+import { PickProfileScreen } from '../account/screens';
+
+export default PickProfileScreen;

@@ -1,0 +1,3 @@
+import { ProfilesScreen } from '../account/screens';
+
+export default ProfilesScreen;

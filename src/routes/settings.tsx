@@ -1,0 +1,3 @@
+import { SettingsScreen } from '../account/screens';
+
+export default SettingsScreen;

@@ -1,0 +1,3 @@
+import { TasteScreen } from '../account/screens';
+
+export default TasteScreen;

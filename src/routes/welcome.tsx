@@ -1,0 +1,3 @@
+import { WelcomeScreen } from '../account/screens';
+
+export default WelcomeScreen;

@@ -1,0 +1,3 @@
+// The UI kit: every screen imports its building blocks from here.
+export * from './primitives';
+export * from './covers';

@@ -1,0 +1,48 @@
+// The system's reduce-motion setting, read once and then followed through its change events, so a
+// setting changed while the app runs reaches every animation that honours it.
+import { useSyncExternalStore } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+// null until the first answer: callers hold their animations until then.
+let current: boolean | null = null;
+let watching = false;
+const listeners = new Set<() => void>();
+
+function update(value: boolean): void {
+  if (value === current) return;
+  current = value;
+  for (const listener of [...listeners]) listener();
+}
+
+function watch(): void {
+  if (watching) return;
+  watching = true;
+  AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => update(!!value));
+  // A change event that arrives before this answer is newer; keep it.
+  AccessibilityInfo.isReduceMotionEnabled().then(
+    (value) => {
+      if (current === null) update(!!value);
+    },
+    () => {
+      if (current === null) update(false);
+    },
+  );
+}
+
+function subscribe(listener: () => void): () => void {
+  watch();
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The last known setting, or null while it has not been read yet. */
+export function reduceMotion(): boolean | null {
+  return current;
+}
+
+/** The setting for drawing: null until known, then true or false, redrawn on every change. */
+export function useReduceMotion(): boolean | null {
+  return useSyncExternalStore(subscribe, reduceMotion, reduceMotion);
+}

@@ -1,0 +1,93 @@
+import {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  BottomSheetModal,
+  BottomSheetView,
+} from '@gorhom/bottom-sheet';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { createStore } from '../core/store';
+import { color, radius } from './theme';
+
+export interface SheetState {
+  content: ReactNode | null;
+  n: number;
+}
+
+export const sheetStore = createStore<SheetState>({ content: null, n: 0 });
+
+/** Shows content in the app's one bottom sheet; null closes it. */
+export function openSheet(content: ReactNode | null): void {
+  sheetStore.set((s) => ({ content: content ?? null, n: s.n + 1 }));
+}
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      opacity={0.6}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+    />
+  );
+}
+
+export function SheetHost() {
+  const ref = useRef<BottomSheetModal>(null);
+  const content = sheetStore.use((s) => s.content);
+  const n = sheetStore.use((s) => s.n);
+  const insets = useSafeAreaInsets();
+  // Keep drawing the last content while the sheet slides away.
+  const shown = useRef<ReactNode>(null);
+  if (content) shown.current = content;
+
+  useEffect(() => {
+    if (content) ref.current?.present();
+    else ref.current?.dismiss();
+  }, [content, n]);
+
+  // The back button closes the sheet first and goes no further.
+  useEffect(() => {
+    if (!content) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      openSheet(null);
+      return true;
+    });
+    return () => sub.remove();
+  }, [content]);
+
+  // Dragged down or backdrop tapped: the store must say closed too.
+  const onDismiss = useCallback(() => {
+    if (sheetStore.get().content !== null) openSheet(null);
+  }, []);
+
+  return (
+    <BottomSheetModal
+      ref={ref}
+      enableDynamicSizing
+      onDismiss={onDismiss}
+      backdropComponent={Backdrop}
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      backgroundStyle={styles.background}
+      handleIndicatorStyle={styles.handle}
+    >
+      <BottomSheetView style={{ paddingBottom: insets.bottom + 8 }} testID="app-sheet">
+        {content ?? shown.current}
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: {
+    backgroundColor: color.surface2,
+    borderTopStartRadius: radius.xl,
+    borderTopEndRadius: radius.xl,
+  },
+  handle: { width: 36, height: 4, backgroundColor: color.textFaint },
+});

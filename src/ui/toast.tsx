@@ -1,0 +1,100 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeInDown, FadeOutDown } from 'react-native-reanimated';
+
+import { createStore } from '../core/store';
+import { currentTrack, usePlayer } from '../playback/engine';
+import { color, elevation, font, layout, motion, radius, type } from './theme';
+
+export const TOAST_MS = 2600;
+
+export interface ToastState {
+  msg: string | null;
+  n: number;
+}
+
+export const toastStore = createStore<ToastState>({ msg: null, n: 0 });
+
+// The timer lives with the store, not with a host: a toast raised while no host is drawn
+// still ends on time and never shows up stale later.
+let timer: ReturnType<typeof setTimeout> | null = null;
+
+export function toast(text: string): void {
+  if (timer) clearTimeout(timer);
+  toastStore.set((s) => ({ msg: text, n: s.n + 1 }));
+  timer = setTimeout(() => {
+    timer = null;
+    toastStore.set({ msg: null });
+  }, TOAST_MS);
+}
+
+/** Where the one host places toasts: the world on screen says, the newest mounted placement wins. */
+export interface ToastPlacement {
+  bottom: number;
+  /** The tabs frame: stand clear of the mini player while a track is loaded. */
+  clearMini: boolean;
+}
+
+const DEFAULT_PLACEMENT: ToastPlacement = { bottom: 24, clearMini: false };
+export const placementStore = createStore<{ stack: readonly ToastPlacement[] }>({ stack: [] });
+
+export function useToastPlacement(bottom: number, clearMini = false): void {
+  useEffect(() => {
+    const entry: ToastPlacement = { bottom, clearMini };
+    placementStore.set((s) => ({ stack: [...s.stack, entry] }));
+    return () => placementStore.set((s) => ({ stack: s.stack.filter((p) => p !== entry) }));
+  }, [bottom, clearMini]);
+}
+
+/** Places toasts while mounted; the drawing is done by the one `ToastHost` at the root. */
+export function ToastPlace({ bottom, clearMini = false }: { bottom: number; clearMini?: boolean }) {
+  useToastPlacement(bottom, clearMini);
+  return null;
+}
+
+export function toastBottom(placement: ToastPlacement, trackLoaded: boolean): number {
+  return placement.bottom + (placement.clearMini && trackLoaded ? layout.mini : 0) + 12;
+}
+
+export function ToastHost() {
+  const msg = toastStore.use((s) => s.msg);
+  const n = toastStore.use((s) => s.n);
+  const placement = placementStore.use((s) => s.stack[s.stack.length - 1] ?? DEFAULT_PLACEMENT);
+  const loaded = usePlayer((s) => currentTrack(s) !== null);
+  if (msg === null) return null;
+  return (
+    <View pointerEvents="none" style={[styles.layer, { bottom: toastBottom(placement, loaded) }]}>
+      <Animated.View
+        key={n}
+        entering={FadeInDown.duration(motion.base)}
+        exiting={FadeOutDown.duration(motion.fast)}
+        style={styles.box}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        testID="toast"
+      >
+        <Text style={styles.text}>{msg}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', start: 24, end: 24 },
+  box: {
+    backgroundColor: color.text,
+    borderRadius: radius.md,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...elevation.raised,
+  },
+  text: {
+    fontSize: type.sm.fontSize,
+    lineHeight: type.sm.lineHeight,
+    color: color.bg,
+    fontFamily: font.bold,
+    textAlign: 'center',
+  },
+});
