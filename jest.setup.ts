@@ -1,2 +1,6 @@
 // Shared test set-up: platform modules that crash or do nothing under jest get small stand-ins here.
-export {};
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+// The playlist player is faked everywhere; tests drive it through the fake's own controls.
+jest.mock('expo-audio', () => require('./src/playback/testing/fakeAudio'));

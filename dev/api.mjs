@@ -2,7 +2,17 @@
 // write, and the answers in the shapes the app reads.
 import { randomBytes } from 'node:crypto';
 import { albumSummary, buildCatalog, DEFAULT_SEED, initialAccount } from './catalog.mjs';
-import { homeMain, homePage, homePersonal, homeShared, mixPage, personalMixes, recentIds, shelfPage, siteMixes } from './home.mjs';
+import {
+  homeMain,
+  homePage,
+  homePersonal,
+  homeShared,
+  mixPage,
+  personalMixes,
+  recentIds,
+  shelfPage,
+  siteMixes,
+} from './home.mjs';
 import { buildWav, lruCache } from './media.mjs';
 
 export class HttpError extends Error {
@@ -72,7 +82,7 @@ function need(cond, status, message) {
 }
 
 function body(ctx) {
-  const b = ctx.body;
+  const b = ctx.body ?? {};
   need(b !== null && typeof b === 'object' && !Array.isArray(b), 400, TEXT.badBody);
   return b;
 }
@@ -177,7 +187,12 @@ function me({ state, session }) {
   return {
     user: state.account.user,
     profile: profile
-      ? { id: profile.id, name: profile.name, is_kids: profile.is_kids, allow_kol_isha: profile.allow_kol_isha }
+      ? {
+          id: profile.id,
+          name: profile.name,
+          is_kids: profile.is_kids,
+          allow_kol_isha: profile.allow_kol_isha,
+        }
       : null,
     onboarded: data ? data.onboarded : true,
     genres: data ? [...data.genres] : [],
@@ -195,7 +210,12 @@ function deleteMe(ctx) {
 
 function profiles({ state }) {
   return {
-    profiles: state.account.profiles.map((p) => ({ id: p.id, name: p.name, has_pin: p.pin !== null, is_kids: p.is_kids })),
+    profiles: state.account.profiles.map((p) => ({
+      id: p.id,
+      name: p.name,
+      has_pin: p.pin !== null,
+      is_kids: p.is_kids,
+    })),
   };
 }
 
@@ -310,9 +330,13 @@ function artistPage({ state, session, params }) {
   const releases = cat.albums.filter((a) => a.artist_id === artist.id);
   const appears = cat.tracks.filter((t) => cat.meta.get(t.id).feat === artist.id);
   const featured = own.map((t) => cat.meta.get(t.id).feat).filter(Boolean);
-  const collaborators = [...new Set([...appears.map((t) => t.artist_id), ...featured])].map((id) => cat.artistById.get(id));
+  const collaborators = [...new Set([...appears.map((t) => t.artist_id), ...featured])].map((id) =>
+    cat.artistById.get(id),
+  );
   const genre = cat.artistGenres.get(artist.id)[0];
-  const fans = cat.artists.filter((a) => a.id !== artist.id && cat.artistGenres.get(a.id).includes(genre)).slice(0, 6);
+  const fans = cat.artists
+    .filter((a) => a.id !== artist.id && cat.artistGenres.get(a.id).includes(genre))
+    .slice(0, 6);
   return withProfile(
     {
       artist,
@@ -375,9 +399,13 @@ function songPage({ state, params }) {
   const { cat } = state;
   const t = findTrack(state, params.id);
   const core = (title) => title.replace(/\s*\(לייב\)$/, '');
-  const versions = cat.tracks.filter((x) => x.id !== t.id && x.artist_id === t.artist_id && core(x.title) === core(t.title));
+  const versions = cat.tracks.filter(
+    (x) => x.id !== t.id && x.artist_id === t.artist_id && core(x.title) === core(t.title),
+  );
   const sameAlbum = t.album_id ? cat.albumTracks.get(t.album_id).filter((id) => id !== t.id) : [];
-  const byArtist = cat.byListens.filter((id) => id !== t.id && cat.trackById.get(id).artist_id === t.artist_id);
+  const byArtist = cat.byListens.filter(
+    (id) => id !== t.id && cat.trackById.get(id).artist_id === t.artist_id,
+  );
   const more = [...new Set([...sameAlbum, ...byArtist])].slice(0, 10).map((id) => cat.trackById.get(id));
   return { track: t, more, versions };
 }
@@ -393,7 +421,10 @@ function search({ state, url }) {
   const answer = {
     tracks,
     artists: artists.slice(0, 10),
-    albums: cat.albums.filter((a) => has(a.title) || has(a.artist_name)).slice(0, 10).map(albumSummary),
+    albums: cat.albums
+      .filter((a) => has(a.title) || has(a.artist_name))
+      .slice(0, 10)
+      .map(albumSummary),
     playlists: cat.editorialPlaylists.filter((p) => has(p.title)).map((p) => playlistInfo(state, p, null)),
   };
   const topArtist = artists.find((a) => fold(a.name_he).startsWith(q));
@@ -466,7 +497,11 @@ function plays(ctx) {
   const data = dataOf(state, session);
   let stored = 0;
   for (const p of b.plays) {
-    need(p && typeof p === 'object' && p.track_id !== undefined && p.client_play_id !== undefined, 400, TEXT.badBody);
+    need(
+      p && typeof p === 'object' && p.track_id !== undefined && p.client_play_id !== undefined,
+      400,
+      TEXT.badBody,
+    );
     // A batch sent again after a lost answer must not count twice.
     if (seen.has(p.client_play_id)) continue;
     seen.add(p.client_play_id);
@@ -476,7 +511,13 @@ function plays(ctx) {
       data.history.push({ track_id: String(p.track_id), at: Number(p.started_at) || Date.now() });
     }
   }
-  state.playPosts.push({ client: b.client ?? null, profile_id: profileText(session), count: b.plays.length, stored, at: Date.now() });
+  state.playPosts.push({
+    client: b.client ?? null,
+    profile_id: profileText(session),
+    count: b.plays.length,
+    stored,
+    at: Date.now(),
+  });
 }
 
 function createPlaylist(ctx) {
@@ -527,7 +568,9 @@ function removeFromPlaylist({ state, session, params }) {
 function onboardingCatalogue({ state }) {
   const { cat } = state;
   return {
-    genres: cat.categories.filter((c) => c.track_count > 0).map(({ id, slug, name_he, color }) => ({ id, slug, name_he, color })),
+    genres: cat.categories
+      .filter((c) => c.track_count > 0)
+      .map(({ id, slug, name_he, color }) => ({ id, slug, name_he, color })),
     artists: cat.artists.map((a) => ({
       id: a.id,
       name_he: a.name_he,
@@ -555,7 +598,12 @@ function shorts({ state, session }) {
   const items = cat.youtubeOnlyIds
     .filter((id) => !cat.dupOf.has(id))
     .map((id) => cat.trackById.get(id))
-    .map((t) => ({ id: t.youtube_video_id, title: t.title, artist_name: t.artist_name, artist_id: t.artist_id }));
+    .map((t) => ({
+      id: t.youtube_video_id,
+      title: t.title,
+      artist_name: t.artist_name,
+      artist_id: t.artist_id,
+    }));
   const last = items[items.length - 1];
   items[items.length - 1] = { id: last.id, title: last.title, artist_name: 'אמנים שונים' };
   return withProfile({ items }, session);
@@ -574,7 +622,9 @@ function stream({ state, params, url }) {
   const t = findTrack(state, params.id);
   need(t.has_native === true, 404, TEXT.noFile);
   const lo = url.searchParams.get('q') === 'lo';
-  const wav = state.audio.get(`${t.id}|${lo ? 'lo' : 'hi'}`, () => buildWav(t.id, { rate: lo ? 8000 : 22050 }));
+  const wav = state.audio.get(`${t.id}|${lo ? 'lo' : 'hi'}`, () =>
+    buildWav(t.id, { rate: lo ? 8000 : 22050 }),
+  );
   return reply.bytes(wav, 'audio/wav', { 'cache-control': 'no-cache' });
 }
 
@@ -608,7 +658,12 @@ const ROUTES = [
   ['GET', '/home', 'user', ({ state, session }) => withProfile(homeMain(homeCtx(state, session)), session)],
   ['GET', '/home/page/:n', 'user', homeMainPage],
   ['GET', '/home/me', 'user', homeMe],
-  ['GET', '/mixes', 'user', ({ state, session }) => [...personalMixes(homeCtx(state, session)), ...siteMixes(state.cat)]],
+  [
+    'GET',
+    '/mixes',
+    'user',
+    ({ state, session }) => [...personalMixes(homeCtx(state, session)), ...siteMixes(state.cat)],
+  ],
   ['GET', '/mixes/:id', 'user', mix],
   ['GET', '/categories', 'user', ({ state }) => state.cat.categories],
   ['GET', '/categories/:slug', 'user', genrePage],
@@ -634,7 +689,12 @@ const ROUTES = [
   ['DELETE', '/playlists/:id', 'profile', deletePlaylist],
   ['POST', '/playlists/:id/tracks', 'profile', addToPlaylist],
   ['DELETE', '/playlists/:id/tracks/:trackId', 'profile', removeFromPlaylist],
-].map(([method, pattern, access, handler]) => ({ method, parts: pattern.split('/').slice(1), access, handler }));
+].map(([method, pattern, access, handler]) => ({
+  method,
+  parts: pattern.split('/').slice(1),
+  access,
+  handler,
+}));
 
 function matchParts(parts, segments) {
   if (parts.length !== segments.length) return null;
@@ -674,7 +734,8 @@ export function handleApi(state, req, url, path, json) {
     const token = bearer(req);
     const session = token ? (state.tokens.get(token) ?? null) : null;
     if (route.access !== 'public') need(session, 401, TEXT.auth);
-    if (route.access === 'profile') need(session.profileId != null && dataOf(state, session), 409, TEXT.noProfile);
+    if (route.access === 'profile')
+      need(session.profileId != null && dataOf(state, session), 409, TEXT.noProfile);
     const out = route.handler({ state, req, url, params, body: json, token, session });
     if (out === undefined) return { kind: 'none', status: 204 };
     if (out && typeof out === 'object' && 'kind' in out && 'status' in out) return out;
@@ -691,7 +752,12 @@ export function handleApi(state, req, url, path, json) {
 /** A compact summary of the writes, for tests. */
 export function summary(state) {
   const per = (field) =>
-    Object.fromEntries([...state.account.data].map(([id, d]) => [String(id), Array.isArray(d[field]) ? [...d[field]] : d[field]]));
+    Object.fromEntries(
+      [...state.account.data].map(([id, d]) => [
+        String(id),
+        Array.isArray(d[field]) ? [...d[field]] : d[field],
+      ]),
+    );
   const sessions = [...state.tokens.values()];
   const last = sessions[sessions.length - 1];
   return {
@@ -704,7 +770,12 @@ export function summary(state) {
     genres: per('genres'),
     onboarded: per('onboarded'),
     history: Object.fromEntries([...state.account.data].map(([id, d]) => [String(id), d.history.length])),
-    playlists: state.account.playlists.map((p) => ({ id: p.id, owner: p.owner, title: p.title, track_ids: [...p.trackIds] })),
+    playlists: state.account.playlists.map((p) => ({
+      id: p.id,
+      owner: p.owner,
+      title: p.title,
+      track_ids: [...p.trackIds],
+    })),
     plays: state.plays.length,
     searches: state.searches.map((s) => s.q),
     push: state.pushSubs.map((s) => ({ token: s.token, platform: s.platform, profile_id: s.profile_id })),

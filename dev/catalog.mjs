@@ -44,15 +44,38 @@ const TAGS = [
 ];
 
 const FIRST = [
-  ['מוטי', 'Moti'], ['יהודה', 'Yehuda'], ['אברהם', 'Avraham'], ['שלמה', 'Shlomo'], ['נחום', 'Nachum'],
-  ['ישי', 'Yishai'], ['מאיר', 'Meir'], ['בנצי', 'Bentzi'], ['אהרן', 'Aharon'], ['דוד', 'Dovid'],
-  ['זאבי', 'Zevi'], ['שמחה', 'Simcha'], ['פנחס', 'Pinchas'], ['ברוך', 'Boruch'], ['אליהו', 'Eliyahu'],
+  ['מוטי', 'Moti'],
+  ['יהודה', 'Yehuda'],
+  ['אברהם', 'Avraham'],
+  ['שלמה', 'Shlomo'],
+  ['נחום', 'Nachum'],
+  ['ישי', 'Yishai'],
+  ['מאיר', 'Meir'],
+  ['בנצי', 'Bentzi'],
+  ['אהרן', 'Aharon'],
+  ['דוד', 'Dovid'],
+  ['זאבי', 'Zevi'],
+  ['שמחה', 'Simcha'],
+  ['פנחס', 'Pinchas'],
+  ['ברוך', 'Boruch'],
+  ['אליהו', 'Eliyahu'],
   ['חיים', 'Chaim'],
 ];
 const LAST = [
-  ['גולד', 'Gold'], ['שטרן', 'Stern'], ['לוי', 'Levi'], ['רוזן', 'Rosen'], ['פרידמן', 'Friedman'],
-  ['ברגר', 'Berger'], ['וייס', 'Weiss'], ['ברנר', 'Brenner'], ['שפירא', 'Shapira'], ['אדלר', 'Adler'],
-  ['הורוביץ', 'Horowitz'], ['לנדאו', 'Landau'], ['זילבר', 'Silber'], ['טננבוים', 'Tenenboim'],
+  ['גולד', 'Gold'],
+  ['שטרן', 'Stern'],
+  ['לוי', 'Levi'],
+  ['רוזן', 'Rosen'],
+  ['פרידמן', 'Friedman'],
+  ['ברגר', 'Berger'],
+  ['וייס', 'Weiss'],
+  ['ברנר', 'Brenner'],
+  ['שפירא', 'Shapira'],
+  ['אדלר', 'Adler'],
+  ['הורוביץ', 'Horowitz'],
+  ['לנדאו', 'Landau'],
+  ['זילבר', 'Silber'],
+  ['טננבוים', 'Tenenboim'],
 ];
 const GROUPS = [
   ['מקהלת קולות הלב', 'Kolot Halev Choir'],
@@ -60,27 +83,124 @@ const GROUPS = [
 ];
 
 const SONG_NOUNS = [
-  'ניגון', 'שיר', 'תפילה', 'מזמור', 'זמר', 'אור', 'לב', 'נשמה', 'שמחה', 'חלום',
-  'דרך', 'בית', 'קול', 'מנגינה', 'ברכה', 'תקווה', 'געגוע', 'שלום', 'אמונה', 'נר',
+  'ניגון',
+  'שיר',
+  'תפילה',
+  'מזמור',
+  'זמר',
+  'אור',
+  'לב',
+  'נשמה',
+  'שמחה',
+  'חלום',
+  'דרך',
+  'בית',
+  'קול',
+  'מנגינה',
+  'ברכה',
+  'תקווה',
+  'געגוע',
+  'שלום',
+  'אמונה',
+  'נר',
 ];
 const SONG_MODS = [
-  'הלב', 'השמחה', 'האמונה', 'לשבת', 'של אבא', 'בלילה', 'הגעגוע', 'התקווה', 'ירושלים', 'הנשמה',
-  'חדש', 'של תפילה', 'הבוקר', 'לחתונה', 'של סבא', 'הגאולה', 'מציון', 'בשדה', 'הישן', 'של חסד',
+  'הלב',
+  'השמחה',
+  'האמונה',
+  'לשבת',
+  'של אבא',
+  'בלילה',
+  'הגעגוע',
+  'התקווה',
+  'ירושלים',
+  'הנשמה',
+  'חדש',
+  'של תפילה',
+  'הבוקר',
+  'לחתונה',
+  'של סבא',
+  'הגאולה',
+  'מציון',
+  'בשדה',
+  'הישן',
+  'של חסד',
 ];
 const ALBUM_TITLES = [
-  'מסע', 'בין השמשות', 'אורות', 'נשמה יתרה', 'שירי הלב', 'מעגלים', 'כיסופים', 'שורשים', 'הדרך הביתה',
-  'קולות', 'רגעים', 'שמחת עולם', 'זמן של אור', 'לב טהור', 'ניגוני נשמה', 'פעמונים', 'כתר', 'אוצר', 'שער',
-  'עטרה', 'שבילים', 'מנוחה', 'בשורות', 'שחר', 'מבראשית', 'עוד יום', 'מסביב לשולחן', 'הלילה', 'בית ראשון',
-  'אור חדש', 'גשר', 'מעיין', 'כנפיים', 'אלומות', 'ניצוצות', 'הבטחה', 'חותם', 'פסיעות', 'רקיע', 'תודה',
+  'מסע',
+  'בין השמשות',
+  'אורות',
+  'נשמה יתרה',
+  'שירי הלב',
+  'מעגלים',
+  'כיסופים',
+  'שורשים',
+  'הדרך הביתה',
+  'קולות',
+  'רגעים',
+  'שמחת עולם',
+  'זמן של אור',
+  'לב טהור',
+  'ניגוני נשמה',
+  'פעמונים',
+  'כתר',
+  'אוצר',
+  'שער',
+  'עטרה',
+  'שבילים',
+  'מנוחה',
+  'בשורות',
+  'שחר',
+  'מבראשית',
+  'עוד יום',
+  'מסביב לשולחן',
+  'הלילה',
+  'בית ראשון',
+  'אור חדש',
+  'גשר',
+  'מעיין',
+  'כנפיים',
+  'אלומות',
+  'ניצוצות',
+  'הבטחה',
+  'חותם',
+  'פסיעות',
+  'רקיע',
+  'תודה',
 ];
-const CREDIT_NAMES = ['י. ברקוביץ', 'מ. גרין', 'א. שור', 'ש. ויסמן', 'ד. פרל', 'נ. קרליץ', 'ח. בלום', 'ר. אורן'];
+const CREDIT_NAMES = [
+  'י. ברקוביץ',
+  'מ. גרין',
+  'א. שור',
+  'ש. ויסמן',
+  'ד. פרל',
+  'נ. קרליץ',
+  'ח. בלום',
+  'ר. אורן',
+];
 const LABELS = ['הפקות נגינה', 'תקליטי אור', 'הפקות הלב', 'מוזיקה בשמחה'];
 const LYRIC_LINES = [
-  'הלב מתגעגע אל האור', 'בכל בוקר מחדש', 'נשיר יחד שיר של תודה', 'הדרך ארוכה אבל הלב שלם',
-  'ושוב נעמוד כאן יחד', 'קול קורא מן ההר', 'נר קטן בחושך גדול', 'מחכים לבוקר שיבוא',
-  'ידיים פתוחות לשמיים', 'שבת של מנוחה ושלום',
+  'הלב מתגעגע אל האור',
+  'בכל בוקר מחדש',
+  'נשיר יחד שיר של תודה',
+  'הדרך ארוכה אבל הלב שלם',
+  'ושוב נעמוד כאן יחד',
+  'קול קורא מן ההר',
+  'נר קטן בחושך גדול',
+  'מחכים לבוקר שיבוא',
+  'ידיים פתוחות לשמיים',
+  'שבת של מנוחה ושלום',
 ];
-const RELEASED_AGO = ['היום', 'אתמול', 'שלשום', 'לפני 4 ימים', 'לפני שבוע', 'לפני שבועיים', 'לפני 3 שבועות', 'לפני חודש'];
+const RELEASED_AGO = [
+  'היום',
+  'אתמול',
+  'שלשום',
+  'לפני 4 ימים',
+  'לפני שבוע',
+  'לפני שבועיים',
+  'לפני 3 שבועות',
+  'לפני חודש',
+];
 const VIDEO_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
 /** mulberry32: small, fast and good enough for sample data. */
@@ -138,12 +258,18 @@ export function buildCatalog(seed = DEFAULT_SEED) {
 
   // Artists: 16 singers with distinct names, then two groups.
   const genreOrder = CATEGORIES.slice(0, 12).map(([slug]) => slug);
-  const names = shuffled(FIRST.flatMap((f) => LAST.map((l) => [f, l]))).slice(0, ARTIST_COUNT - GROUPS.length);
+  const names = shuffled(FIRST.flatMap((f) => LAST.map((l) => [f, l]))).slice(
+    0,
+    ARTIST_COUNT - GROUPS.length,
+  );
   const artists = [];
   const artistGenres = new Map();
   for (let i = 1; i <= ARTIST_COUNT; i++) {
     const group = i > ARTIST_COUNT - GROUPS.length ? GROUPS[i - 1 - (ARTIST_COUNT - GROUPS.length)] : null;
-    const [he, en] = group ?? [`${names[i - 1][0][0]} ${names[i - 1][1][0]}`, `${names[i - 1][0][1]} ${names[i - 1][1][1]}`];
+    const [he, en] = group ?? [
+      `${names[i - 1][0][0]} ${names[i - 1][1][0]}`,
+      `${names[i - 1][0][1]} ${names[i - 1][1][1]}`,
+    ];
     const id = `a${i}`;
     const primary = genreOrder[(i - 1) % genreOrder.length];
     const second = pick(genreOrder.filter((g) => g !== primary));
@@ -190,7 +316,6 @@ export function buildCatalog(seed = DEFAULT_SEED) {
       };
       const secondary = pick(genreOrder);
       const ids = [];
-      const releasedAgo = type === 'single' ? RELEASED_AGO[(idx - 1) % RELEASED_AGO.length] : null;
       for (let n = 1; n <= size; n++) {
         trackNo++;
         const id = `t${trackNo}`;
@@ -217,15 +342,19 @@ export function buildCatalog(seed = DEFAULT_SEED) {
           credits_composer: pick(CREDIT_NAMES),
           credits_lyricist: pick(CREDIT_NAMES),
           ...(trackNo % 2 === 0 ? { credits_arranger: pick(CREDIT_NAMES) } : {}),
-          ...(releasedAgo ? { released_ago: releasedAgo } : {}),
           release_year: year,
           ...(trackNo % 3 === 1 ? { lyrics: lyrics(rnd) } : {}),
         };
         tracks.push(t);
         ids.push(id);
-        meta.set(id, { cats: [...new Set([artistGenres.get(artist.id)[0], secondary])], listens: int(800, 400000), feat: feat?.id ?? null });
+        meta.set(id, {
+          cats: [...new Set([artistGenres.get(artist.id)[0], secondary])],
+          listens: int(800, 400000),
+          feat: feat?.id ?? null,
+        });
       }
-      album.title = type === 'single' ? tracks[tracks.length - 1].title : albumTitles[(albumNo - 1) % albumTitles.length];
+      album.title =
+        type === 'single' ? tracks[tracks.length - 1].title : albumTitles[(albumNo - 1) % albumTitles.length];
       for (const id of ids) tracks.find((t) => t.id === id).album_title = album.title;
       albums.push(album);
       albumTracks.set(album.id, ids);
@@ -249,7 +378,12 @@ export function buildCatalog(seed = DEFAULT_SEED) {
       thumbnail_url: art(id),
       release_year: 2020 + (k % 7),
     });
-    meta.set(id, { cats: [...artistGenres.get(artist.id)], listens: int(5000, 900000), feat: null, youtube: true });
+    meta.set(id, {
+      cats: [...artistGenres.get(artist.id)],
+      listens: int(5000, 900000),
+      feat: null,
+      youtube: true,
+    });
   }
 
   // The same song twice: the first track of each of the first six artists' albums also exists
@@ -303,6 +437,14 @@ export function buildCatalog(seed = DEFAULT_SEED) {
       return ay.release_date.localeCompare(ax.release_date) || x.localeCompare(y, 'en', { numeric: true });
     });
 
+  // The newest singles carry the age of their release, in release order.
+  newest
+    .filter((id) => albums.find((a) => a.id === id).type === 'single')
+    .slice(0, RELEASED_AGO.length)
+    .forEach((id, rank) => {
+      trackById.get(albumTracks.get(id)[0]).released_ago = RELEASED_AGO[rank];
+    });
+
   const fileIds = tracks.slice(0, fileTrackCount).map((t) => t.id);
   const playlistDefs = [
     ['שירי שבת', 'שירים לשולחן השבת', tagTracks.get('shabbos')],
@@ -325,10 +467,30 @@ export function buildCatalog(seed = DEFAULT_SEED) {
 
   const siteMixes = [
     { id: 'hot', title: 'המצעד', subtitle: 'השירים הכי מושמעים השבוע', trackIds: byListens.slice(0, 25) },
-    { id: 'new', title: 'חדשים', subtitle: 'מה שיצא בשבועות האחרונים', trackIds: newest.slice(0, 8).flatMap((a) => albumTracks.get(a)) },
-    { id: 'cat-a-cappella', title: 'ווקאלי', subtitle: 'הכי חם בווקאלי', trackIds: tracksIn('a-cappella').slice(0, 20) },
-    { id: 'season-sefira', title: 'שירי ספירה', subtitle: 'ווקאלי ושירים שקטים לימי הספירה', trackIds: tagTracks.get('sefira').slice(0, 20) },
-    { id: 'shabbat-table', title: 'שולחן שבת', subtitle: 'זמירות וניגונים לשבת', trackIds: tagTracks.get('shabbos').slice(0, 20) },
+    {
+      id: 'new',
+      title: 'חדשים',
+      subtitle: 'מה שיצא בשבועות האחרונים',
+      trackIds: newest.slice(0, 8).flatMap((a) => albumTracks.get(a)),
+    },
+    {
+      id: 'cat-a-cappella',
+      title: 'ווקאלי',
+      subtitle: 'הכי חם בווקאלי',
+      trackIds: tracksIn('a-cappella').slice(0, 20),
+    },
+    {
+      id: 'season-sefira',
+      title: 'שירי ספירה',
+      subtitle: 'ווקאלי ושירים שקטים לימי הספירה',
+      trackIds: tagTracks.get('sefira').slice(0, 20),
+    },
+    {
+      id: 'shabbat-table',
+      title: 'שולחן שבת',
+      subtitle: 'זמירות וניגונים לשבת',
+      trackIds: tagTracks.get('shabbos').slice(0, 20),
+    },
   ].map((m) => ({ ...m, description: `${m.subtitle}. מתעדכן כל שבוע.` }));
 
   return {
@@ -361,7 +523,18 @@ export function buildCatalog(seed = DEFAULT_SEED) {
       tag: 'sefira',
       vocal: 'a-cappella',
     },
-    popularQueries: ['ניגון', 'שבת', 'ווקאלי', 'חתונה', artists[0].name_he, artists[1].name_he, 'מקהלה', 'תפילה', 'ילדים', 'לייב'],
+    popularQueries: [
+      'ניגון',
+      'שבת',
+      'ווקאלי',
+      'חתונה',
+      artists[0].name_he,
+      artists[1].name_he,
+      'מקהלה',
+      'תפילה',
+      'ילדים',
+      'לייב',
+    ],
     release: {
       versionCode: 1,
       versionName: '1.0.0',
@@ -412,16 +585,40 @@ export function initialAccount(cat) {
           genres: ['hasidic', 'a-cappella'],
           likes: ['t1', 't2', 't3', 't15', 't40'],
           follows: ['a1', 'a2', 'a3'],
-          history: ['t20', 't21', 't22', cat.youtubeOnlyIds[0]].map((id, i) => ({ track_id: id, at: Date.UTC(2027, 0, 1, 10, i) })),
+          history: ['t20', 't21', 't22', cat.youtubeOnlyIds[0]].map((id, i) => ({
+            track_id: id,
+            at: Date.UTC(2027, 0, 1, 10, i),
+          })),
         },
       ],
       [kids, { onboarded: true, genres: ['kids'], likes: [], follows: ['a10'], history: [] }],
       [locked, { onboarded: false, genres: [], likes: ['t10'], follows: [], history: [] }],
     ]),
     playlists: [
-      { id: 'pl-u1', owner: main, title: 'השירים שלי לשבת', description: null, is_public: false, trackIds: ['t1', 't2', firstOf(3)] },
-      { id: 'pl-u2', owner: main, title: 'לדרך', description: 'לנסיעות', is_public: true, trackIds: ['t5', 't6'] },
-      { id: 'pl-u3', owner: locked, title: 'מוזיקה לעבודה', description: null, is_public: false, trackIds: [] },
+      {
+        id: 'pl-u1',
+        owner: main,
+        title: 'השירים שלי לשבת',
+        description: null,
+        is_public: false,
+        trackIds: ['t1', 't2', firstOf(3)],
+      },
+      {
+        id: 'pl-u2',
+        owner: main,
+        title: 'לדרך',
+        description: 'לנסיעות',
+        is_public: true,
+        trackIds: ['t5', 't6'],
+      },
+      {
+        id: 'pl-u3',
+        owner: locked,
+        title: 'מוזיקה לעבודה',
+        description: null,
+        is_public: false,
+        trackIds: [],
+      },
     ],
     nextPlaylist: 4,
   };

@@ -14,7 +14,11 @@ export function recentIds(data) {
 }
 
 function coversOf(cat, ids) {
-  return unique(tracksOf(cat, ids).map((t) => t.thumbnail_url).filter(Boolean)).slice(0, 4);
+  return unique(
+    tracksOf(cat, ids)
+      .map((t) => t.thumbnail_url)
+      .filter(Boolean),
+  ).slice(0, 4);
 }
 
 export function mixRecord(cat, mix) {
@@ -73,7 +77,11 @@ export function mixPage(ctx, id) {
       if (own[i]) ids.push(own[i]);
       if (near[i]) ids.push(near[i]);
     }
-    return { title: `רדיו ${artist.name_he}`, description: `${artist.name_he} ואמנים דומים`, tracks: tracksOf(cat, ids) };
+    return {
+      title: `רדיו ${artist.name_he}`,
+      description: `${artist.name_he} ואמנים דומים`,
+      tracks: tracksOf(cat, ids),
+    };
   }
   const mix = [...cat.siteMixes, ...personalMixDefs(ctx)].find((m) => m.id === id);
   if (!mix) return null;
@@ -125,11 +133,19 @@ function releaseItems(cat, data, n) {
 const newestTrackIds = (cat) => cat.newestAlbums.flatMap((a) => cat.albumTracks.get(a));
 const popularArtists = (cat) => [...cat.artists].sort((a, b) => b.listens - a.listens);
 const popularAlbums = (cat) =>
-  cat.albums.filter((a) => a.type === 'album').sort((a, b) => cat.artistById.get(b.artist_id).listens - cat.artistById.get(a.artist_id).listens);
+  cat.albums
+    .filter((a) => a.type === 'album')
+    .sort((a, b) => cat.artistById.get(b.artist_id).listens - cat.artistById.get(a.artist_id).listens);
 const categoryOf = (cat, slug) => cat.categories.find((c) => c.slug === slug);
 
 function playlistInfo(cat, p) {
-  return { id: p.id, title: p.title, description: p.description, track_count: p.trackIds.length, cover_url: p.cover_url };
+  return {
+    id: p.id,
+    title: p.title,
+    description: p.description,
+    track_count: p.trackIds.length,
+    cover_url: p.cover_url,
+  };
 }
 
 function forYou({ cat, data }) {
@@ -163,9 +179,18 @@ export function shelfPage(ctx, id) {
     case 'releases':
       return { kind: 'releases', title: 'אלבומים וסינגלים חדשים', items: releaseItems(cat, data, 16) };
     case 'discover':
-      return tracks('אולי פספסתם', cat.byListens.slice(-40).filter((t) => track(cat, t).has_native).slice(0, 24));
+      return tracks(
+        'אולי פספסתם',
+        cat.byListens
+          .slice(-40)
+          .filter((t) => track(cat, t).has_native)
+          .slice(0, 24),
+      );
     case 'viral':
-      return tracks('עולים ביוטיוב', cat.youtubeOnlyIds.filter((t) => !cat.dupOf.has(t)));
+      return tracks(
+        'עולים ביוטיוב',
+        cat.youtubeOnlyIds.filter((t) => !cat.dupOf.has(t)),
+      );
     case 'artists':
       return { kind: 'artists', title: 'אמנים פופולריים', items: popularArtists(cat) };
     case 'new-artists':
@@ -179,7 +204,11 @@ export function shelfPage(ctx, id) {
         items: cat.albums.filter((a) => a.release_year <= 2019 && a.type === 'album').map(albumSummary),
       };
     case 'playlists-featured':
-      return { kind: 'playlists', title: 'פלייליסטים נבחרים', items: cat.editorialPlaylists.map((p) => playlistInfo(cat, p)) };
+      return {
+        kind: 'playlists',
+        title: 'פלייליסטים נבחרים',
+        items: cat.editorialPlaylists.map((p) => playlistInfo(cat, p)),
+      };
     case 'recent':
       return tracks('הושמעו לאחרונה', recentIds(data));
     case 'for-you':
@@ -214,11 +243,25 @@ function quickItems(ctx) {
   const pl = cat.editorialPlaylists[0];
   const album = cat.albumById.get(cat.newestAlbums.find((a) => cat.albumById.get(a).type === 'ep'));
   const items = [{ type: 'liked', id: 'liked', title: 'שירים שאהבתי' }];
-  if (mixes[0]) items.push({ type: 'mix', id: mixes[0].id, title: mixes[0].title, image: mixes[0].covers[0], mix: mixes[0] });
+  if (mixes[0])
+    items.push({
+      type: 'mix',
+      id: mixes[0].id,
+      title: mixes[0].title,
+      image: mixes[0].covers[0],
+      mix: mixes[0],
+    });
   items.push({ type: 'track', id: t1.id, title: t1.title, image: t1.thumbnail_url, track: t1 });
   items.push({ type: 'playlist', id: pl.id, title: pl.title, image: pl.cover_url });
   items.push({ type: 'album', id: album.id, title: album.title, image: album.cover_url });
-  if (mixes[1]) items.push({ type: 'mix', id: mixes[1].id, title: mixes[1].title, image: mixes[1].covers[0], mix: mixes[1] });
+  if (mixes[1])
+    items.push({
+      type: 'mix',
+      id: mixes[1].id,
+      title: mixes[1].title,
+      image: mixes[1].covers[0],
+      mix: mixes[1],
+    });
   return items;
 }
 
@@ -227,7 +270,11 @@ export function homeShared(cat) {
   const ctx = { cat, data: null };
   return {
     shelves: [
-      shelf(ctx, 'trending', 10, { subtitle: 'השירים הכי מושמעים השבוע', layout: 'Top_10', more: '/shelves/trending' }),
+      shelf(ctx, 'trending', 10, {
+        subtitle: 'השירים הכי מושמעים השבוע',
+        layout: 'Top_10',
+        more: '/shelves/trending',
+      }),
       shelf(ctx, 'season-sefira', 8, { subtitle: 'ווקאלי לימי הספירה', color: '#1f4e8c' }),
       shelf(ctx, 'new-week', 8, { more: '/api/shelves/new-week' }),
       shelf(ctx, 'releases', 8, { layout: 'large', more: '/api/shelves/releases' }),
@@ -275,7 +322,14 @@ export function homeMain(ctx) {
       { id: 'mixes', kind: 'mixes', title: 'מיקסים', items: [...personalMixes(ctx), ...siteMixes(cat)] },
       shelf(ctx, 'releases', 8, { more: '/shelves/releases' }),
       shelf(ctx, 'artists', 10),
-      { id: 'promo-sefira', kind: 'mixes', title: bannerMix.title, subtitle: bannerMix.subtitle, layout: 'banner', items: [mixRecord(cat, bannerMix)] },
+      {
+        id: 'promo-sefira',
+        kind: 'mixes',
+        title: bannerMix.title,
+        subtitle: bannerMix.subtitle,
+        layout: 'banner',
+        items: [mixRecord(cat, bannerMix)],
+      },
       shelf(ctx, 'genre-shabbat', 12, { color: categoryOf(cat, 'shabbat').color }),
     ],
     mixes: [],
@@ -295,7 +349,10 @@ export function homePage(ctx, mode, n) {
         shelf(ctx, 'genre-wedding', 12, { color: categoryOf(cat, 'wedding').color }),
         shelf(ctx, 'new-artists', 8, { layout: 'circles', more: '/shelves/new-artists' }),
         shelf(ctx, 'tag-niggunim', 6, { layout: 'rows', more: '/shelves/tag-niggunim' }),
-        shelf(ctx, 'genre-a-cappella', 8, { color: categoryOf(cat, 'a-cappella').color, layout: 'carousel_large' }),
+        shelf(ctx, 'genre-a-cappella', 8, {
+          color: categoryOf(cat, 'a-cappella').color,
+          layout: 'carousel_large',
+        }),
       ],
       next: nextBase + '3',
     };
@@ -327,7 +384,13 @@ export function homeBlocks(ctx) {
         ...cat.categories
           .filter((c) => c.track_count > 0 && c.slug !== 'shabbat')
           .slice(0, 8)
-          .map((c) => ({ id: c.slug, label: c.name_he, color: c.color, seasonal: false, target: { kind: 'genre', id: c.slug } })),
+          .map((c) => ({
+            id: c.slug,
+            label: c.name_he,
+            color: c.color,
+            seasonal: false,
+            target: { kind: 'genre', id: c.slug },
+          })),
         { id: 'trending', label: 'חם עכשיו', seasonal: false, target: { kind: 'shelf', id: 'trending' } },
       ],
     },
@@ -342,9 +405,29 @@ export function homeBlocks(ctx) {
       album_id: hero.id,
       items: tracksOf(cat, cat.albumTracks.get(hero.id)),
     },
-    { type: 'releases', id: 'releases', title: 'יצא עכשיו', subtitle: 'סינגלים ואלבומים חדשים', more: '/shelves/releases', items: releaseItems(cat, data, 8) },
-    { type: 'mixes', id: 'mixes', title: 'מיקסים בשבילכם', subtitle: 'מתעדכנים כל יום', items: personalMixes(ctx) },
-    { type: 'chart', id: 'chart', title: 'המצעד', subtitle: 'הכי מושמעים השבוע', more: '/shelves/trending', items: tracksOf(cat, cat.byListens.slice(0, 10)) },
+    {
+      type: 'releases',
+      id: 'releases',
+      title: 'יצא עכשיו',
+      subtitle: 'סינגלים ואלבומים חדשים',
+      more: '/shelves/releases',
+      items: releaseItems(cat, data, 8),
+    },
+    {
+      type: 'mixes',
+      id: 'mixes',
+      title: 'מיקסים בשבילכם',
+      subtitle: 'מתעדכנים כל יום',
+      items: personalMixes(ctx),
+    },
+    {
+      type: 'chart',
+      id: 'chart',
+      title: 'המצעד',
+      subtitle: 'הכי מושמעים השבוע',
+      more: '/shelves/trending',
+      items: tracksOf(cat, cat.byListens.slice(0, 10)),
+    },
     {
       type: 'season',
       id: 'season-sefira',

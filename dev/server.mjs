@@ -39,7 +39,17 @@ const TYPES = {
 
 // ---------- faults ----------
 
-const FAULT_KEYS = new Set(['path', 'method', 'status', 'body', 'broken', 'delayMs', 'hang', 'drop', 'times']);
+const FAULT_KEYS = new Set([
+  'path',
+  'method',
+  'status',
+  'body',
+  'broken',
+  'delayMs',
+  'hang',
+  'drop',
+  'times',
+]);
 
 /** Checks one fault record from a test; gives the cleaned record or throws a 400. */
 export function parseFault(f) {
@@ -49,11 +59,15 @@ export function parseFault(f) {
   if (!f || typeof f !== 'object' || Array.isArray(f)) bad('צריך אובייקט');
   for (const key of Object.keys(f)) if (!FAULT_KEYS.has(key)) bad(`שדה לא מוכר ${key}`);
   if (typeof f.path !== 'string' || !f.path.startsWith('/')) bad('path');
-  if (f.method !== undefined && (typeof f.method !== 'string' || !/^[A-Za-z]+$/.test(f.method))) bad('method');
-  if (f.status !== undefined && !(Number.isInteger(f.status) && f.status >= 200 && f.status <= 599)) bad('status');
+  if (f.method !== undefined && (typeof f.method !== 'string' || !/^[A-Za-z]+$/.test(f.method)))
+    bad('method');
+  if (f.status !== undefined && !(Number.isInteger(f.status) && f.status >= 200 && f.status <= 599))
+    bad('status');
   if (f.body !== undefined && typeof f.body !== 'string') bad('body');
-  for (const key of ['broken', 'hang', 'drop']) if (f[key] !== undefined && typeof f[key] !== 'boolean') bad(key);
-  if (f.delayMs !== undefined && !(typeof f.delayMs === 'number' && f.delayMs >= 0 && f.delayMs <= 600000)) bad('delayMs');
+  for (const key of ['broken', 'hang', 'drop'])
+    if (f[key] !== undefined && typeof f[key] !== 'boolean') bad(key);
+  if (f.delayMs !== undefined && !(typeof f.delayMs === 'number' && f.delayMs >= 0 && f.delayMs <= 600000))
+    bad('delayMs');
   if (f.times !== undefined && !(Number.isInteger(f.times) && f.times >= 1)) bad('times');
   if (!f.status && !f.broken && !f.delayMs && !f.hang && !f.drop) bad('אין לתקלה השפעה');
   return { ...f, ...(f.method ? { method: f.method.toUpperCase() } : {}) };
@@ -67,7 +81,11 @@ function parseEnvFaults(text) {
   } catch {
     throw new Error('STANDIN_FAULTS is not valid JSON');
   }
-  return (Array.isArray(list) ? list : [list]).map(parseFault);
+  try {
+    return (Array.isArray(list) ? list : [list]).map(parseFault);
+  } catch (err) {
+    throw new Error(`STANDIN_FAULTS: ${err.message}`, { cause: err });
+  }
 }
 
 function pathMatches(pattern, pathname, search) {
@@ -78,7 +96,9 @@ function pathMatches(pattern, pathname, search) {
 /** The first fault for this request; counts it and drops it once its `times` are used up. */
 function takeFault(state, method, url) {
   const m = method === 'HEAD' ? 'GET' : method;
-  const i = state.faults.findIndex((f) => (!f.method || f.method === m) && pathMatches(f.path, url.pathname, url.search));
+  const i = state.faults.findIndex(
+    (f) => (!f.method || f.method === m) && pathMatches(f.path, url.pathname, url.search),
+  );
   if (i < 0) return null;
   const f = state.faults[i];
   f.hits++;
@@ -196,10 +216,12 @@ function setCors(req, res) {
 function preflight(req, res) {
   const headers = {
     'access-control-allow-methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
-    'access-control-allow-headers': req.headers['access-control-request-headers'] || 'authorization, content-type',
+    'access-control-allow-headers':
+      req.headers['access-control-request-headers'] || 'authorization, content-type',
     'access-control-max-age': '600',
   };
-  if (req.headers['access-control-request-private-network']) headers['access-control-allow-private-network'] = 'true';
+  if (req.headers['access-control-request-private-network'])
+    headers['access-control-allow-private-network'] = 'true';
   res.writeHead(204, headers);
   res.end();
 }
@@ -342,8 +364,22 @@ function serveArt(req, res, artCache, pathname) {
   if (!m) return false;
   const [, key, ext] = m;
   const headers = { 'cache-control': 'public, max-age=86400' };
-  if (ext === 'png') sendBytes(req, res, artCache.get(key, () => buildPng(key)), 'image/png', headers);
-  else sendBytes(req, res, artCache.get(`${key}.svg`, () => Buffer.from(buildSvg(key))), 'image/svg+xml', headers);
+  if (ext === 'png')
+    sendBytes(
+      req,
+      res,
+      artCache.get(key, () => buildPng(key)),
+      'image/png',
+      headers,
+    );
+  else
+    sendBytes(
+      req,
+      res,
+      artCache.get(`${key}.svg`, () => Buffer.from(buildSvg(key))),
+      'image/svg+xml',
+      headers,
+    );
   return true;
 }
 
@@ -362,7 +398,12 @@ function serveResized(req, res, artCache, distDir, pathname) {
   if (serveArt(req, res, artCache, inner)) return true;
   const file = distDir && resolveStaticFile(distDir, inner);
   if (file) {
-    sendBytes(req, res, fs.readFileSync(file), TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
+    sendBytes(
+      req,
+      res,
+      fs.readFileSync(file),
+      TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    );
   } else sendText(res, 404, 'not found');
   return true;
 }
@@ -384,7 +425,8 @@ async function control(req, res, state, url) {
   if (route === 'GET /__dev/faults') return sendJson(res, 200, { faults: state.faults.map(faultView) });
   if (route === 'POST /__dev/faults') {
     const list = (Array.isArray(json) ? json : [json]).map(parseFault);
-    for (const f of list) state.faults.push({ ...f, id: state.nextFaultId++, remaining: f.times ?? null, hits: 0 });
+    for (const f of list)
+      state.faults.push({ ...f, id: state.nextFaultId++, remaining: f.times ?? null, hits: 0 });
     return sendJson(res, 200, { faults: state.faults.map(faultView) });
   }
   if (route === 'DELETE /__dev/faults') {
@@ -401,7 +443,8 @@ async function control(req, res, state, url) {
   if (route === 'GET /__dev/state') return sendJson(res, 200, summary(state));
   if (route === 'POST /__dev/home') {
     const blocks = json?.blocks;
-    if (blocks !== true && blocks !== false && blocks !== null) throw new HttpError(400, 'blocks: true, false או null');
+    if (blocks !== true && blocks !== false && blocks !== null)
+      throw new HttpError(400, 'blocks: true, false או null');
     state.homeBlocks = blocks;
     return sendJson(res, 200, { blocks });
   }
@@ -409,7 +452,8 @@ async function control(req, res, state, url) {
   if (trackPatch) {
     const t = state.cat.trackById.get(decodeURIComponent(trackPatch[1]));
     if (!t) throw new HttpError(404, 'אין שיר כזה');
-    if (!json || typeof json !== 'object' || Array.isArray(json) || 'id' in json) throw new HttpError(400, 'צריך אובייקט בלי id');
+    if (!json || typeof json !== 'object' || Array.isArray(json) || 'id' in json)
+      throw new HttpError(400, 'צריך אובייקט בלי id');
     Object.assign(t, json);
     return sendJson(res, 200, t);
   }
@@ -463,7 +507,13 @@ export async function startStandin({
         else req.socket.destroy();
         return;
       }
-      if (fault.broken) return sendText(res, fault.status ?? 200, fault.body ?? BROKEN_BODY, 'application/json; charset=utf-8');
+      if (fault.broken)
+        return sendText(
+          res,
+          fault.status ?? 200,
+          fault.body ?? BROKEN_BODY,
+          'application/json; charset=utf-8',
+        );
       if (fault.status) {
         if (fault.body !== undefined) return sendText(res, fault.status, fault.body);
         return sendJson(res, fault.status, { error: FAULT_TEXT });

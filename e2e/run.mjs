@@ -47,7 +47,11 @@ for (const file of files) {
       console.log(`  ✓ ${name} (${Date.now() - started} ms)`);
     } catch (err) {
       failed += 1;
-      console.log(`  ✗ ${name}\n    ${String(err?.stack ?? err).split('\n').join('\n    ')}`);
+      console.log(
+        `  ✗ ${name}\n    ${String(err?.stack ?? err)
+          .split('\n')
+          .join('\n    ')}`,
+      );
       await shot('failure').catch(() => {});
     } finally {
       await context.close();

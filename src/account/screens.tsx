@@ -2,7 +2,8 @@ import { Redirect } from 'expo-router';
 
 import { Placeholder } from '../ui/Placeholder';
 
-export const WelcomeScreen = () => <Placeholder title="ברוכים הבאים" />;
+export { WelcomeScreen } from './welcome/WelcomeScreen';
+
 export const ProfilesScreen = () => <Placeholder title="פרופילים" />;
 export const PickProfileScreen = () => <Placeholder title="בחירת פרופיל" />;
 export const OnboardingScreen = () => <Placeholder title="הטעם שלכם" />;

@@ -225,13 +225,20 @@ class ModuleQueue implements NativeQueueHandle {
       return null;
     }
     if (typeof state !== 'object' || state === null) return null;
-    return {
+    const snap: NativeSnapshot = {
       items: parseMediaItems(state.items),
       index: finite(state.index),
       position: finite(state.position),
       playing: state.playing === true,
       live: state.live !== false,
     };
+    // A live session read back is the truth about the native queue: an edit made before its
+    // first status must not rebuild from a stale prediction.
+    if (snap.live && snap.items.length > 0) {
+      this.predicted = snap.index;
+      this.length = snap.items.length;
+    }
+    return snap;
   }
 
   dispose(): void {

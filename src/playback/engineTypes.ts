@@ -1,11 +1,12 @@
 // Shapes shared by the engine's commands (engine.ts) and its event handlers (engineEvents.ts).
+import type { Track } from '../core/records';
 import type { Store } from '../core/store';
 import type { NativeQueueHandle } from './bridge';
 import type { MediaItem } from './mediaItems';
+import type { StartKind } from './metrics';
 import type { NetState } from './network';
 import type { MachineEvent, Phase, PlayerMachine } from './phase';
 import type { QueueState } from './queue';
-import type { Track } from '../core/records';
 
 /** The back end of the current track. */
 export type EngineKind = 'native' | 'youtube';
@@ -42,7 +43,7 @@ export interface PlayOptions {
   shuffle?: boolean;
 }
 
-export type StartKind = 'tap' | 'auto';
+export type { StartKind };
 
 export interface GoToOptions {
   /** Start position in ms (native only; the YouTube page always starts at its own place). */
@@ -95,5 +96,6 @@ export interface EngineCore {
   goTo(position: number, options?: GoToOptions): void;
   /** The native handle, created on first need. */
   handle(): NativeQueueHandle;
-  itemOf(track: Track): MediaItem;
+  /** Media items at the stream tier that the network and preferences call for. */
+  itemsOf(tracks: readonly Track[]): MediaItem[];
 }

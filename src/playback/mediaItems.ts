@@ -1,4 +1,4 @@
-import type { Id, Track } from '../core/records';
+import { apiPath, type Id, type Track } from '../core/records';
 import { hasFile } from './queue';
 
 /** A track as the native media module receives it (JSON). */
@@ -40,7 +40,7 @@ const ABSOLUTE = /^https?:\/\//i;
 
 /** origin + "/api/stream/" + the encoded id, with "?q=lo" for the low tier. */
 export function streamUrlFor(origin: string, id: Id, tier: StreamTier = 'hi'): string {
-  return `${origin}/api/stream/${encodeURIComponent(String(id))}${tier === 'lo' ? '?q=lo' : ''}`;
+  return `${origin}${apiPath`/api/stream/${id}`}${tier === 'lo' ? '?q=lo' : ''}`;
 }
 
 /** An artwork path made absolute on the origin; absolute http(s) addresses are kept. */

@@ -14,6 +14,7 @@ import { fontAssets } from '../ui/fonts';
 import { SheetHost } from '../ui/sheet';
 import { color } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
+import '../ui/devHooks';
 
 // Once per process, before the first draw.
 I18nManager.allowRTL(true);
@@ -31,7 +32,11 @@ function Gate() {
   if (!ready) return <View style={styles.fill} />;
   return (
     <Stack
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: color.bg }, animation: rootAnim() }}
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: color.bg },
+        animation: rootAnim(),
+      }}
     >
       <Stack.Screen name="(tabs)" />
       <Stack.Screen name="profiles" options={{ presentation: 'modal', animation: 'slide_from_bottom' }} />

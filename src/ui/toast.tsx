@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown, FadeOutDown } from 'react-native-reanimated';
 
+import { setNotifier } from '../core/notices';
 import { createStore } from '../core/store';
 import { currentTrack, usePlayer } from '../playback/engine';
 import { color, elevation, font, layout, motion, radius, type } from './theme';
@@ -27,6 +28,8 @@ export function toast(text: string): void {
     toastStore.set({ msg: null });
   }, TOAST_MS);
 }
+
+setNotifier(toast);
 
 /** Where the one host places toasts: the world on screen says, the newest mounted placement wins. */
 export interface ToastPlacement {

@@ -201,16 +201,26 @@ describe('native module back end', () => {
     if (fault === null) expect(snap?.items.map((i) => i.id)).toEqual(['i0', 'i1', 'i2']);
   });
 
+  test('a live snapshot becomes the prediction, so an edit before the first status lands right', async () => {
+    const q = withModule();
+    fake.simulateCarQueue(items(4), 2);
+    resetNativeQueueForTests();
+    setNativeModuleForTests(fake);
+    const fresh = nativeQueue(callbacks());
+    expect(fresh.count).toBe(0);
+    await fresh.snapshot();
+    expect([fresh.currentIndex, fresh.count]).toEqual([2, 4]);
+    expect(q).not.toBe(fresh);
+  });
+
   test('a snapshot keeps only entries that are items with an id', async () => {
     const q = withModule();
-    jest
-      .spyOn(fake, 'getState')
-      .mockResolvedValue({
-        items: '[null, 3, {"title":"x"}, {"id":"a","uri":"u"}]',
-        index: 0,
-        position: 0,
-        playing: false,
-      });
+    jest.spyOn(fake, 'getState').mockResolvedValue({
+      items: '[null, 3, {"title":"x"}, {"id":"a","uri":"u"}]',
+      index: 0,
+      position: 0,
+      playing: false,
+    });
     expect((await q.snapshot())?.items).toEqual([{ id: 'a', uri: 'u' }]);
   });
 

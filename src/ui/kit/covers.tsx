@@ -1,7 +1,14 @@
 // Components that stand for content: artwork covers with fallbacks, skeletons that pulse in step
 // while a screen loads, and the empty and error panels.
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { type DimensionValue, PixelRatio, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  type DimensionValue,
+  PixelRatio,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,

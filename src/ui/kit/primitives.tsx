@@ -151,12 +151,12 @@ export function PressableScale({
   ...rest
 }: PressableScaleProps) {
   const s = useSharedValue(1);
-  const [outer, inner] = useMemo(() => splitStyle(style), [style]);
+  const [outer, inner] = useMemo(() => {
+    const [o, i] = splitStyle(style);
+    return [o, StyleSheet.flatten(i) as ViewStyle | undefined] as const;
+  }, [style]);
   // A dimmed control keeps its own opacity; the press dimming multiplies it.
-  const base = useMemo(() => {
-    const own = (StyleSheet.flatten(inner) as ViewStyle | undefined)?.opacity;
-    return typeof own === 'number' ? own : 1;
-  }, [inner]);
+  const base = typeof inner?.opacity === 'number' ? inner.opacity : 1;
 
   const off = !!disabled;
   useEffect(() => {
@@ -423,7 +423,7 @@ export function Button({
         style,
       ]}
     >
-      {loading ? <ActivityIndicator size="small" color={look.ink} /> : icon}
+      {loading ? <ActivityIndicator testID="button-spinner" size="small" color={look.ink} /> : icon}
       <T v={size === 'lg' ? 'base' : 'sm'} bold style={{ color: look.ink }}>
         {children}
       </T>
@@ -527,11 +527,22 @@ export function Verified({ size = 16 }: VerifiedProps) {
   // The filled seal leaves its check open; a dark disc behind shows through it.
   const disc = size * 0.5;
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel="מאומת" style={{ width: size, height: size }}>
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="מאומת"
+      style={{ width: size, height: size }}
+    >
       <View
         style={[
           styles.verifiedDisc,
-          { width: disc, height: disc, borderRadius: disc / 2, top: (size - disc) / 2, start: (size - disc) / 2 },
+          {
+            width: disc,
+            height: disc,
+            borderRadius: disc / 2,
+            top: (size - disc) / 2,
+            start: (size - disc) / 2,
+          },
         ]}
       />
       <BadgeCheck size={size} color="#3d91ff" fill="#3d91ff" />

@@ -1,0 +1,480 @@
+import type { Track } from '../../core/records';
+import { prefsStore } from '../../core/prefs';
+import {
+  addNext,
+  addToQueue,
+  currentTrack,
+  jumpTo,
+  machineState,
+  next,
+  player,
+  playList,
+  prev,
+  progress,
+  removeFromQueue,
+  reorderQueue,
+  seek,
+  setExpanded,
+  setRepeat,
+  setShuffle,
+  stop,
+  toggle,
+  onYouTubeState,
+} from '../engine';
+import { pendingPlays } from '../listeningLog';
+import { metrics } from '../metrics';
+import { nativeRun } from '../queue';
+import { fakePlatform } from '../testing/fakePlatform';
+import type { FakeNativeModule } from '../testing/fakeNative';
+import { file, run, settle, setUp, tearDown, video, type fakeService } from '../testing/engineHarness';
+
+jest.mock('expo-audio', () => require('../testing/fakeAudio'));
+jest.mock('../appState', () => require('../testing/fakePlatform'));
+jest.mock('../network', () => require('../testing/fakePlatform'));
+
+let native: FakeNativeModule;
+let service: ReturnType<typeof fakeService>;
+
+beforeEach(() => {
+  const env = setUp();
+  native = env.native as FakeNativeModule;
+  service = env.service;
+  prefsStore.set({ normalize: true, quality: 'auto', dataSaver: false });
+});
+
+afterEach(tearDown);
+
+const ids = (tracks: readonly Track[]) => tracks.map((t) => String(t.id));
+const queueIds = () => ids(player.get().qs?.queue ?? []);
+const nativeIds = () => native.items.map((item) => item.id);
+const callsOf = (name: string) => native.calls.filter((c) => c.name === name);
+const since = (mark: number) => native.callNames().slice(mark);
+
+/** The module holds exactly the file tracks of the queue, and plays the current one. */
+function expectInStep(): void {
+  const qs = player.get().qs;
+  if (!qs) throw new Error('no queue');
+  expect(nativeIds()).toEqual(ids(nativeRun(qs.queue).tracks));
+  expect(native.current()?.id).toBe(String(currentTrack()?.id));
+}
+
+const list = [file('1'), video('2'), file('3'), file('4')];
+
+describe('a list plays', () => {
+  test('the file tracks go to the module as one run and play from the tapped entry', async () => {
+    playList(list, 2, { label: 'אלבום' });
+    const [setQueue] = callsOf('setQueue');
+    const sent = JSON.parse(setQueue?.args[0] as string) as { id: string; uri: string }[];
+    expect(sent.map((i) => i.id)).toEqual(['1', '3', '4']);
+    expect(sent[0]?.uri).toMatch(/\/api\/stream\/1$/);
+    expect(setQueue?.args.slice(1)).toEqual([1, 0, true]);
+    expect(player.get()).toMatchObject({ label: 'אלבום', engine: 'native', phase: 'loading', playing: true });
+    expect(currentTrack()?.id).toBe('3');
+
+    await run(1000, native);
+    expect(player.get().phase).toBe('playing');
+    expect(progress.get()).toEqual({ position: 1000, duration: 10000 });
+    const [sample] = metrics.get().starts;
+    expect(sample).toMatchObject({ trackId: '3', kind: 'tap', switch: false, engine: 'kavtrel' });
+    expect(sample?.ms).not.toBeNull();
+  });
+
+  test('advances by itself and records each listen', async () => {
+    playList(list, 2);
+    await run(10500, native);
+    expect(currentTrack()?.id).toBe('4');
+    expect(player.get().phase).toBe('playing');
+    expect(pendingPlays()).toEqual([expect.objectContaining({ track_id: '3', source: 'native' })]);
+    expect(pendingPlays()[0]?.ms_played).toBeGreaterThanOrEqual(9000);
+    expect(metrics.get().starts[0]).toMatchObject({ trackId: '4', kind: 'auto', switch: true });
+  });
+
+  test('a list that is already loaded skips inside the module instead of loading again', async () => {
+    playList(list, 0);
+    await run(500, native);
+    const mark = native.calls.length;
+    playList([...list], 3);
+    expect(since(mark)).not.toContain('setQueue');
+    expect(since(mark)).toContain('skipTo');
+    expect(native.current()?.id).toBe('4');
+    // Shuffled anew it is another list.
+    playList(list, 0, { shuffle: true });
+    expect(since(mark)).toContain('setQueue');
+  });
+
+  test('a list whose entry gained a file since it was loaded is loaded again', async () => {
+    playList(list, 0);
+    await run(500, native);
+    playList([list[0], file('2'), list[2], list[3]] as Track[], 1);
+    expect(callsOf('setQueue')).toHaveLength(2);
+    expectInStep();
+  });
+
+  test('a YouTube-only row whose song is also in the list as a file starts the file track', () => {
+    const clip = video('9', { artist_id: 'a1', title: 'שיר 3 - הקליפ הרשמי' });
+    playList([file('1'), file('3'), clip], 2);
+    expect(queueIds()).toEqual(['1', '3']);
+    expect(currentTrack()?.id).toBe('3');
+    expect(player.get().engine).toBe('native');
+  });
+
+  test('a tap on a list with nothing playable leaves no switch mark for a later start', async () => {
+    playList([file('1')], 0);
+    await run(1000, native);
+    playList([{ id: 'x', has_native: false }], 0);
+    expect(currentTrack()?.id).toBe('1');
+    toggle();
+    native.emitLost();
+    toggle(); // reloads the run: a tap start with nothing else playing
+    expect(metrics.get().starts[0]).toMatchObject({ trackId: '1', kind: 'tap', switch: false });
+  });
+
+  test('an empty list changes nothing', async () => {
+    playList(list, 0);
+    await run(500, native);
+    const before = player.get();
+    playList([], 0);
+    expect(player.get()).toBe(before);
+  });
+});
+
+describe('commands', () => {
+  test('next, prev and jumpTo move inside the loaded run', async () => {
+    playList(list, 0);
+    await run(500, native);
+    const mark = native.calls.length;
+    next();
+    expect(currentTrack()?.id).toBe('2');
+    expect(player.get().engine).toBe('youtube');
+    expect(native.playing).toBe(false);
+    next();
+    expect(currentTrack()?.id).toBe('3');
+    expect(since(mark)).toContain('setQueue'); // the run was dropped for the video
+    await run(4000, native);
+    const mark2 = native.calls.length;
+    prev(); // after 3 s: restart through a seek
+    expect(since(mark2)).toEqual(['seekTo']);
+    expect(progress.get().position).toBe(0);
+    jumpTo(3);
+    expect(native.current()?.id).toBe('4');
+    expect(since(mark2)).not.toContain('setQueue');
+    jumpTo(3); // the current item from 0: a seek, not a skip
+    expect(since(mark2).slice(-3, -1)).toEqual(['seekTo', 'play']);
+  });
+
+  test.each([
+    ['off', null],
+    ['one', '1'],
+  ] as const)('next at the last position under repeat %s', async (mode, expected) => {
+    playList([file('1'), file('3')], 1);
+    while (player.get().qs?.repeat !== mode) setRepeat();
+    expect(native.repeat).toBe(mode === 'one' ? 'one' : 'none');
+    next();
+    expect(currentTrack()?.id).toBe(expected ?? '3');
+  });
+
+  test('toggle pauses and plays; seek moves the module', async () => {
+    playList(list, 0);
+    await run(1000, native);
+    toggle();
+    expect(player.get()).toMatchObject({ phase: 'paused', playing: false });
+    expect(native.playing).toBe(false);
+    toggle();
+    expect(native.playing).toBe(true);
+    await run(500, native);
+    expect(player.get().phase).toBe('playing');
+    seek(7000);
+    expect(native.position).toBe(7000);
+    expect(progress.get().position).toBe(7000);
+  });
+
+  test('toggle after the end of the queue starts the track again from 0, as a new listen', async () => {
+    playList([file('1')], 0);
+    await run(10500, native);
+    expect(player.get().phase).toBe('ended');
+    const starts = metrics.get().starts.length;
+    toggle();
+    expect(native.position).toBe(0);
+    expect(native.playing).toBe(true);
+    expect(player.get().phase).toBe('loading');
+    expect(metrics.get().starts).toHaveLength(starts + 1);
+    expect(metrics.get().starts[0]).toMatchObject({ trackId: '1', kind: 'tap' });
+    await run(2000, native);
+    expect(player.get().phase).toBe('playing');
+    expect(progress.get().position).toBe(2000);
+    stop();
+    expect(pendingPlays()).toHaveLength(0); // both listens went out with stop's flush
+  });
+
+  test('a native error shows its Hebrew text; toggle retries from the position', async () => {
+    playList(list, 0);
+    await run(3000, native);
+    native.emitError();
+    expect(player.get()).toMatchObject({
+      phase: 'error',
+      error: 'לא הצלחנו לנגן את השיר. בדקו את החיבור ונסו שוב.',
+      playing: false,
+    });
+    const mark = native.calls.length;
+    toggle();
+    expect(player.get()).toMatchObject({ phase: 'loading', error: null });
+    expect(since(mark).slice(0, 2)).toEqual(['seekTo', 'play']);
+    expect(native.position).toBe(3000);
+  });
+
+  test('after a lost session toggle loads the run again from the position', async () => {
+    playList(list, 2);
+    await run(2000, native);
+    native.emitLost();
+    expect(player.get().phase).toBe('paused');
+    toggle();
+    const setQueue = callsOf('setQueue').pop();
+    expect(setQueue?.args.slice(1)).toEqual([1, 2000, true]);
+    expectInStep();
+  });
+
+  test('setExpanded(false) pauses a playing video but not a native track', async () => {
+    playList(list, 0);
+    setExpanded(true);
+    await run(500, native);
+    setExpanded(false);
+    expect(player.get().playing).toBe(true);
+    setExpanded(true);
+    jumpTo(1);
+    onYouTubeState('playing');
+    setExpanded(false);
+    expect(player.get()).toMatchObject({ phase: 'paused', expanded: false });
+  });
+
+  test('stop releases the module and forgets the queue; expanded and progress stay', async () => {
+    playList(list, 0);
+    setExpanded(true);
+    await run(2000, native);
+    stop();
+    expect(native.callNames()).toContain('release');
+    expect(player.get()).toMatchObject({
+      qs: null,
+      engine: null,
+      label: null,
+      phase: 'idle',
+      expanded: true,
+    });
+    expect(progress.get().position).toBe(2000);
+    expect(currentTrack()).toBeNull();
+  });
+});
+
+describe('queue edits while playing', () => {
+  test('each edit rebuilds the module around the playing item without reloading it', async () => {
+    playList(list, 2);
+    await run(2000, native);
+    const loads = callsOf('setQueue').length;
+    const position = native.position;
+
+    addNext([file('5'), video('6')]);
+    expect(queueIds()).toEqual(['1', '2', '3', '5', '6', '4']);
+    expectInStep();
+    addToQueue([file('7')]);
+    expectInStep();
+    reorderQueue(0, 5); // a track from before the current one to after it
+    expect(currentTrack()?.id).toBe('3');
+    expectInStep();
+    removeFromQueue(0);
+    expectInStep();
+    setShuffle();
+    expect(player.get().qs?.shuffle).toBe(true);
+    expect(player.get().qs?.index).toBe(0);
+    expectInStep();
+    setShuffle();
+    expect(queueIds()).toEqual(['3', '5', '6', '4', '1', '7']);
+    expectInStep();
+
+    expect(callsOf('setQueue')).toHaveLength(loads);
+    expect(native.position).toBe(position);
+    expect(native.playing).toBe(true);
+    // The playing item keeps playing and then moves on in the new order.
+    await run(9000, native);
+    expect(currentTrack()?.id).toBe('5');
+    expectInStep();
+  });
+
+  test('refused edits send nothing', async () => {
+    playList(list, 2);
+    await run(500, native);
+    const mark = native.calls.length;
+    removeFromQueue(2);
+    reorderQueue(1, 1);
+    addNext([{ id: 'x', has_native: false }]);
+    expect(since(mark)).toEqual([]);
+  });
+
+  test('without a queue, adding plays the tracks', () => {
+    addToQueue([file('8')]);
+    expect(currentTrack()?.id).toBe('8');
+    expect(player.get().label).toBeNull();
+  });
+
+  test('an edit after a lost session changes the queue but plays nothing', async () => {
+    playList(list, 0);
+    await run(1000, native);
+    native.emitLost();
+    const mark = native.calls.length;
+    addToQueue([file('5')]);
+    setShuffle();
+    expect(since(mark)).toEqual([]);
+    expect(queueIds()).toContain('5');
+    expect(native.playing).toBe(false);
+  });
+});
+
+describe('YouTube-only starts', () => {
+  test('with no answer within 1500 ms the video opens in the full player and the native run stops', async () => {
+    playList(list, 0);
+    await run(1000, native);
+    expect(native.playing).toBe(true);
+    service.hold();
+    playList([video('20'), file('21')], 0);
+    expect(player.get()).toMatchObject({ phase: 'resolving', buffering: true });
+    expect(currentTrack()?.id).toBe('1'); // still the old queue while resolving
+    await run(1500, native);
+    expect(player.get()).toMatchObject({ engine: 'youtube', phase: 'loading', expandRequest: 1 });
+    expect(currentTrack()?.id).toBe('20');
+    expect(native.playing).toBe(false);
+    expect(native.callNames()).toContain('stop');
+    expect(metrics.get().starts[0]).toMatchObject({
+      trackId: '20',
+      engine: 'youtube',
+      kind: 'tap',
+      switch: true,
+    });
+    service.settle({ tracks: [], videos: {} }); // late: dropped
+    await settle();
+    expect(currentTrack()?.id).toBe('20');
+  });
+
+  test('an answer that maps the video to a file track starts that track natively', async () => {
+    service.answerWith(() => ({ tracks: [file('30', { youtube_video_id: 'v20' })], videos: { v20: '30' } }));
+    playList([video('20'), file('21')], 0, { label: 'קליפים' });
+    await settle();
+    expect(service.posted[0]).toEqual({ path: '/tracks/fresh', body: { ids: ['20', '21'], vids: ['v20'] } });
+    expect(queueIds()).toEqual(['30', '21']);
+    expect(player.get()).toMatchObject({ engine: 'native', label: 'קליפים', expandRequest: 0 });
+    expect(nativeIds()).toEqual(['30', '21']);
+    expect(native.current()?.id).toBe('30');
+  });
+
+  test('two quick taps: only the second one starts', async () => {
+    service.hold();
+    playList([video('20')], 0);
+    playList([video('22')], 0);
+    await run(1500, native);
+    service.settle(null);
+    service.settle(null);
+    await run(1500, native);
+    expect(currentTrack()?.id).toBe('22');
+    expect(player.get().expandRequest).toBe(1);
+    expect(metrics.get().starts.filter((s) => s.kind === 'tap')).toHaveLength(1);
+  });
+
+  test('an empty list abandons a pending start', async () => {
+    service.hold();
+    playList([video('20')], 0);
+    playList([], 0);
+    await run(1500, native);
+    expect(player.get().qs).toBeNull();
+  });
+
+  test('stop abandons a pending start', async () => {
+    service.hold();
+    playList([video('20')], 0);
+    stop();
+    await run(1500, native);
+    expect(player.get()).toMatchObject({ qs: null, engine: null, phase: 'idle' });
+  });
+});
+
+describe('fresh records after a file start', () => {
+  test('the answer is merged into the current queue and the module follows', async () => {
+    service.hold();
+    playList([file('1'), video('2'), file('3'), video('4')], 0);
+    await run(1000, native);
+    expect(service.posted[0]?.body).toEqual({ ids: ['1', '2', '3', '4'], vids: ['v2', 'v4'] });
+    const loads = callsOf('setQueue').length;
+    service.settle({
+      // '2' gained a file; '3' is no longer playable; '1' and '4' are not in the answer.
+      tracks: [file('2', { title: 'חדש' }), { id: '3', has_native: false, youtube_video_id: null }],
+      videos: {},
+    });
+    await settle();
+    expect(queueIds()).toEqual(['1', '2', '4']);
+    expect(player.get().qs?.queue[0]).toBe(player.get().qs?.original[0]);
+    expect(currentTrack()?.id).toBe('1');
+    expectInStep();
+    expect(callsOf('setQueue')).toHaveLength(loads);
+  });
+
+  test('an answer that changes nothing leaves the queue object alone', async () => {
+    service.answerWith(() => ({ tracks: [], videos: {} }));
+    playList([file('1'), video('2')], 0);
+    const qs = player.get().qs;
+    await settle();
+    expect(player.get().qs).toBe(qs);
+  });
+
+  test('a video on screen that gained a file starts natively', async () => {
+    service.hold();
+    playList([file('1'), video('2')], 0);
+    setExpanded(true);
+    jumpTo(1);
+    expect(player.get().engine).toBe('youtube');
+    service.settle({ tracks: [file('2')], videos: {} });
+    await settle();
+    expect(player.get().engine).toBe('native');
+    expect(native.current()?.id).toBe('2');
+    expectInStep();
+  });
+
+  test('a list without YouTube-only tracks asks nothing', () => {
+    playList([file('1'), file('3')], 0);
+    expect(service.posted).toEqual([]);
+  });
+});
+
+describe('stream tier and loudness', () => {
+  test('a slow cellular network asks for the low tier for items built afterwards', () => {
+    fakePlatform.setNetwork({ type: 'cellular', cellularGeneration: '3g' });
+    playList([file('1')], 0);
+    const sent = JSON.parse(callsOf('setQueue')[0]?.args[0] as string) as { uri: string }[];
+    expect(sent[0]?.uri).toMatch(/\?q=lo$/);
+    fakePlatform.setNetwork({ type: 'wifi', cellularGeneration: null });
+    addToQueue([file('2')]);
+    const appended = JSON.parse(callsOf('insert').pop()?.args[0] as string) as { uri: string }[];
+    expect(appended[0]?.uri).not.toMatch(/\?/);
+  });
+
+  test('a module without loudness levelling gets the full tier', () => {
+    tearDown();
+    native = setUp({ normalize: false }).native as FakeNativeModule;
+    fakePlatform.setNetwork({ type: 'cellular', cellularGeneration: '2g' });
+    playList([file('1')], 0);
+    const sent = JSON.parse(callsOf('setQueue')[0]?.args[0] as string) as { uri: string }[];
+    expect(sent[0]?.uri).not.toMatch(/\?/);
+  });
+
+  test('the normalize preference reaches the module when it changes', () => {
+    playList([file('1')], 0);
+    expect(native.normalize).toBe(true);
+    prefsStore.set({ normalize: false });
+    expect(native.normalize).toBe(false);
+    const count = callsOf('setNormalize').length;
+    prefsStore.set({ haptics: false });
+    expect(callsOf('setNormalize')).toHaveLength(count);
+  });
+});
+
+test('machineState follows every dispatch', async () => {
+  playList([file('1')], 0);
+  const req = machineState().req;
+  await run(500, native);
+  expect(machineState()).toMatchObject({ phase: 'playing', trackId: '1', req });
+});

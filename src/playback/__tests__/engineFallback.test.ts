@@ -1,0 +1,134 @@
+import type { Track } from '../../core/records';
+import {
+  addNext,
+  currentTrack,
+  next,
+  player,
+  playList,
+  progress,
+  removeFromQueue,
+  reorderQueue,
+  setShuffle,
+  stop,
+  toggle,
+} from '../engine';
+import { pendingPlays } from '../listeningLog';
+import { metrics } from '../metrics';
+import { nativeRun } from '../queue';
+import { fakePlatform } from '../testing/fakePlatform';
+import {
+  file,
+  playlist,
+  run,
+  settle,
+  setUp,
+  tearDown,
+  video,
+  type fakeFetch,
+} from '../testing/engineHarness';
+
+jest.mock('expo-audio', () => require('../testing/fakeAudio'));
+jest.mock('../appState', () => require('../testing/fakePlatform'));
+jest.mock('../network', () => require('../testing/fakePlatform'));
+
+let net: ReturnType<typeof fakeFetch>;
+
+beforeEach(() => {
+  net = setUp(null).net;
+});
+
+afterEach(tearDown);
+
+// The fallback's sources last 180 s each.
+const long = (id: string) => file(id, { duration_ms: 180000 });
+const idOfUri = (uri: string | undefined) => uri?.split('/').pop();
+const playlistIds = () => playlist().uris.map(idOfUri);
+const currentId = () => String(currentTrack()?.id);
+
+function expectInStep(): void {
+  const qs = player.get().qs;
+  if (!qs) throw new Error('no queue');
+  expect(playlistIds()).toEqual(nativeRun(qs.queue).tracks.map((t: Track) => String(t.id)));
+  expect(idOfUri(playlist().uris[playlist().currentIndex])).toBe(currentId());
+}
+
+test('a list plays on the playlist player and advances by itself', async () => {
+  playList([long('1'), video('2'), long('3')], 0, { label: 'רשימה' });
+  expect(playlistIds()).toEqual(['1', '3']);
+  expect(playlist().playing).toBe(true);
+  await run(1000, null);
+  expect(player.get()).toMatchObject({ phase: 'playing', engine: 'native', label: 'רשימה' });
+  expect(progress.get()).toEqual({ position: 1000, duration: 180000 });
+  expect(metrics.get().starts[0]).toMatchObject({ trackId: '1', engine: 'playlist', kind: 'tap' });
+  await run(180000, null);
+  expect(currentId()).toBe('3');
+  expect(player.get().phase).toBe('playing');
+  expect(pendingPlays().map((p) => p.track_id)).toEqual(['1']);
+});
+
+test('edits keep the playing item and its position', async () => {
+  playList([long('1'), long('2'), long('3')], 1);
+  await run(5000, null);
+  const position = playlist().currentTime;
+  addNext([long('4'), video('5')]);
+  expectInStep();
+  reorderQueue(0, 4);
+  expectInStep();
+  removeFromQueue(2);
+  expectInStep();
+  setShuffle();
+  expectInStep();
+  expect(playlist().currentTime).toBe(position);
+  expect(playlist().calls.filter((c) => c === 'clear')).toHaveLength(1);
+  await run(1000, null);
+  expect(player.get().phase).toBe('playing');
+  expect(progress.get().position).toBe(6000);
+});
+
+test('the end of the run ends; toggle then starts the track again from 0', async () => {
+  playList([long('1'), long('2')], 1);
+  await run(180500, null);
+  expect(player.get().phase).toBe('ended');
+  toggle();
+  expect(playlist().playing).toBe(true);
+  expect(playlist().currentTime).toBe(0);
+  await run(1000, null);
+  expect(player.get().phase).toBe('playing');
+  expect(progress.get().position).toBe(1000);
+});
+
+test('back in the foreground the engine follows the player’s own index and keeps counting', async () => {
+  playList([long('1'), long('2'), long('3')], 0);
+  await run(2000, null);
+  fakePlatform.setAppState('background');
+  // A move whose event never reached the app.
+  const p = playlist();
+  p.currentIndex = 2;
+  p.currentTime = 10;
+  fakePlatform.setAppState('active');
+  await settle();
+  expect(currentId()).toBe('3');
+  expect(player.get()).toMatchObject({ phase: 'playing', engine: 'native' });
+  await run(2000, null);
+  expect(progress.get().position).toBe(12000);
+  // The map is kept: the player's own moves and the commands still work inside the loaded run.
+  next();
+  expect(playlist().calls.filter((c) => c === 'clear')).toHaveLength(1);
+  stop();
+  await settle();
+  const plays = net.plays();
+  expect(plays.map((x) => x.track_id)).toEqual(['1', '3']);
+  expect(plays[1]?.ms_played).toBeGreaterThanOrEqual(1500);
+});
+
+test('pause from the engine reaches the player, and statuses keep the phase', async () => {
+  playList([long('1')], 0);
+  await run(1000, null);
+  toggle();
+  expect(playlist().playing).toBe(false);
+  await run(1000, null);
+  expect(player.get().phase).toBe('paused');
+  toggle();
+  await run(1000, null);
+  expect(player.get().phase).toBe('playing');
+});

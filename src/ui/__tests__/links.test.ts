@@ -1,0 +1,70 @@
+import { renderHook } from '@testing-library/react-native';
+import { router, useSegments } from 'expo-router';
+
+import { linkBase, openWebPath, TABS, useLinkBase, webPathRoute } from '../links';
+
+jest.mock('expo-router', () => ({ useSegments: jest.fn(), router: { push: jest.fn() } }));
+
+const segments = useSegments as jest.Mock;
+const push = router.push as jest.Mock;
+
+beforeEach(() => {
+  segments.mockReset();
+  push.mockReset();
+});
+
+test('the tab stacks are home, search and library', () => {
+  expect(TABS).toEqual(['(home)', '(search)', '(library)']);
+});
+
+test.each([
+  [['(tabs)', '(search)', 'album', '[id]'], '/(tabs)/(search)'],
+  [['(tabs)', '(library)', 'library'], '/(tabs)/(library)'],
+  [['(tabs)', '(home)'], '/(tabs)/(home)'],
+  [['(tabs)', 'shorts'], '/(tabs)/(home)'],
+  [['settings'], '/(tabs)/(home)'],
+  [[], '/(tabs)/(home)'],
+])('linkBase(%j) = %s', (route, expected) => {
+  expect(linkBase(route)).toBe(expected);
+});
+
+test('useLinkBase follows the current route', async () => {
+  segments.mockReturnValue(['(tabs)', 'shorts']);
+  const { result, rerender } = await renderHook(() => useLinkBase());
+  expect(result.current).toBe('/(tabs)/(home)');
+  segments.mockReturnValue(['(tabs)', '(search)', 'artist', '[id]']);
+  await rerender({});
+  expect(result.current).toBe('/(tabs)/(search)');
+});
+
+test.each([
+  ['/song/5', '/(tabs)/(home)/song/5'],
+  ['/song/5?ref=push', '/(tabs)/(home)/song/5'],
+  ['/song/5#x', '/(tabs)/(home)/song/5'],
+  ['/genre/hasidic', '/(tabs)/(home)/genre/hasidic'],
+  ['/shelf/new/more', '/(tabs)/(home)/shelf/new'],
+  ['/artist/a%20b', '/(tabs)/(home)/artist/a%20b'],
+  ['/album/7', '/(tabs)/(home)/album/7'],
+  ['/playlist/p1', '/(tabs)/(home)/playlist/p1'],
+  ['/mix/m1', '/(tabs)/(home)/mix/m1'],
+  ['/about', null],
+  ['/song/', null],
+  ['/song/?x=1', null],
+  ['/users/5', null],
+  ['/songs/5', null],
+  ['song/5', null],
+  ['https://example.org/song/5', null],
+  ['/x/song/5', null],
+  ['', null],
+])('webPathRoute(%s) = %s', (path, expected) => {
+  expect(webPathRoute(path)).toBe(expected);
+});
+
+test('openWebPath pushes the home-stack route, and nothing for paths without a page', () => {
+  openWebPath('/about');
+  openWebPath('/users/5');
+  expect(push).not.toHaveBeenCalled();
+  openWebPath('/song/5?ref=push');
+  expect(push).toHaveBeenCalledTimes(1);
+  expect(push).toHaveBeenCalledWith('/(tabs)/(home)/song/5');
+});

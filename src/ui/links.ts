@@ -1,0 +1,42 @@
+// Detail pages exist once in each tab stack; links build their route under the current tab so the
+// user stays in it. Web paths of the service that come from outside open in the home stack.
+import { router, useSegments } from 'expo-router';
+
+/** The tab stacks that hold detail pages; the shorts tab has none. */
+export const TABS = Object.freeze(['(home)', '(search)', '(library)'] as const);
+
+export type TabStack = (typeof TABS)[number];
+
+/** The route prefix under which detail routes are appended: base + "/album/" + id. */
+export type LinkBase = `/(tabs)/${TabStack}`;
+
+function isTabStack(segment: string): segment is TabStack {
+  return (TABS as readonly string[]).includes(segment);
+}
+
+/** The base for the given route segments: the first tab stack among them, else home. */
+export function linkBase(segments: readonly string[]): LinkBase {
+  return `/(tabs)/${segments.find(isTabStack) ?? '(home)'}`;
+}
+
+/** The link base of the tab the current route is in ("/(tabs)/(home)" on shorts or outside the tabs). */
+export function useLinkBase(): LinkBase {
+  return linkBase(useSegments() as readonly string[]);
+}
+
+// The kind and the id; whatever follows the id (a query, more segments) is ignored.
+const WEB_PATH = /^\/(song|artist|album|playlist|mix|genre|shelf)\/([^/?#]+)/;
+
+/** The in-app route of a service web path, in the home stack; null when the app has no page for it. */
+export function webPathRoute(path: string): string | null {
+  const match = WEB_PATH.exec(path);
+  if (!match) return null;
+  // The id stays as it came (still percent-encoded): the route parameter is decoded by the router.
+  return `/(tabs)/(home)/${match[1]}/${match[2]}`;
+}
+
+/** Opens a service web path inside the app; paths without an in-app page do nothing. */
+export function openWebPath(path: string): void {
+  const route = webPathRoute(path);
+  if (route !== null) router.push(route);
+}
