@@ -66,6 +66,7 @@ export function resetState(state) {
     deletions: 0,
     diag: {},
     homeBlocks: null, // null: each profile's default
+    signInProfile: null, // the profile a new sign-in starts on (null: none, as the real service)
     faults: state.initialFaults.map((f, i) => ({ ...f, id: i + 1, remaining: f.times ?? null, hits: 0 })),
     nextFaultId: state.initialFaults.length + 1,
     audio: lruCache(48),
@@ -173,7 +174,7 @@ function signIn(ctx) {
   const expected = ctx.state.devIdToken;
   need(typeof idToken === 'string' && expected !== '' && idToken === expected, 401, TEXT.signIn);
   const token = randomBytes(24).toString('base64url');
-  ctx.state.tokens.set(token, { profileId: null, at: Date.now() });
+  ctx.state.tokens.set(token, { profileId: ctx.state.signInProfile, at: Date.now() });
   return { token };
 }
 

@@ -441,6 +441,10 @@ async function control(req, res, state, url) {
   }
   if (route === 'GET /__dev/plays') return sendJson(res, 200, { plays: state.plays, posts: state.playPosts });
   if (route === 'GET /__dev/state') return sendJson(res, 200, summary(state));
+  if (route === 'POST /__dev/signin-profile') {
+    state.signInProfile = json?.id ?? null;
+    return sendJson(res, 200, { signInProfile: state.signInProfile });
+  }
   if (route === 'POST /__dev/home') {
     const blocks = json?.blocks;
     if (blocks !== true && blocks !== false && blocks !== null)

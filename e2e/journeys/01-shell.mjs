@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import { signIn } from '../helpers.mjs';
+
 const PAGE_RGB = 'rgb(13, 15, 20)';
 const TABS = ['בית', 'חיפוש', 'שורטס', 'הספרייה'];
 
@@ -15,7 +17,7 @@ async function tabBoxes(page) {
 
 export const journeys = {
   async 'tabs frame renders right to left in the page colour'({ page, url, shot }) {
-    await page.goto(`${url}/`, { waitUntil: 'networkidle' });
+    await signIn(page, url);
     const html = await page.evaluate(() => ({
       dir: document.documentElement.dir,
       lang: document.documentElement.lang,
@@ -31,7 +33,7 @@ export const journeys = {
   },
 
   async 'tab bar switches tabs'({ page, url, shot }) {
-    await page.goto(`${url}/`, { waitUntil: 'networkidle' });
+    await signIn(page, url);
     await page.getByRole('tab', { name: 'הספרייה' }).click();
     await page.waitForURL(/\/library$/);
     assert.equal(await page.getByRole('tab', { name: 'הספרייה' }).getAttribute('aria-selected'), 'true');
@@ -39,8 +41,7 @@ export const journeys = {
   },
 
   async 'a toast shows and goes'({ page, url, shot }) {
-    await page.goto(`${url}/`, { waitUntil: 'networkidle' });
-    await page.getByRole('tab', { name: 'בית' }).waitFor();
+    await signIn(page, url);
     await page.evaluate(() => window.__kavtrelDev.toast('נשמר בהצלחה'));
     const box = page.getByTestId('toast');
     await box.waitFor();
@@ -50,8 +51,7 @@ export const journeys = {
   },
 
   async 'the app-wide sheet opens and closes'({ page, url, shot }) {
-    await page.goto(`${url}/`, { waitUntil: 'networkidle' });
-    await page.getByRole('tab', { name: 'בית' }).waitFor();
+    await signIn(page, url);
     await page.evaluate(() => window.__kavtrelDev.openSheet('תפריט לדוגמה'));
     await page.getByText('תפריט לדוגמה').waitFor();
     await page.waitForTimeout(400);

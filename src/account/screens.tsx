@@ -1,5 +1,6 @@
 import { Redirect } from 'expo-router';
 
+import { useSession } from '../core/session';
 import { Placeholder } from '../ui/Placeholder';
 
 export { WelcomeScreen } from './welcome/WelcomeScreen';
@@ -10,5 +11,8 @@ export const OnboardingScreen = () => <Placeholder title="הטעם שלכם" />;
 export const TasteScreen = () => <Placeholder title="הטעם שלכם" />;
 export const SettingsScreen = () => <Placeholder title="הגדרות" />;
 
-// Sign-in return links land here; until the session is built there is only one world.
-export const AuthRedirect = () => <Redirect href="/" />;
+/** Sign-in return links: into the app when signed in, else to the welcome screen. */
+export function AuthRedirect() {
+  const { signedIn } = useSession();
+  return <Redirect href={signedIn ? '/' : '/welcome'} />;
+}

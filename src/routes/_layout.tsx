@@ -9,12 +9,23 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { rootAnim } from '../core/diagnostics';
+import { OnboardingScreen, PickProfileScreen } from '../account/screens';
+import { forgetPushRegistration, registerDevice, usePushRouting } from '../account/push';
+import { needsOnboarding } from '../account/tasteRules';
+import { checkForUpdate, openUpdateSheet } from '../account/updates';
+import { setCarProfile } from '../catalog/carSync';
+import { diagCount, rootAnim } from '../core/diagnostics';
+import { gateCounter, guardsOf, worldOf } from '../core/gate';
+import { prefs } from '../core/prefs';
+import { SessionProvider, useSession } from '../core/session';
+import { adoptNativeSession } from '../playback/engine';
+import '../ui/devHooks';
 import { fontAssets } from '../ui/fonts';
 import { SheetHost } from '../ui/sheet';
 import { color } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
-import '../ui/devHooks';
+
+export const UPDATE_CHECK_MS = 4000;
 
 // Once per process, before the first draw.
 I18nManager.allowRTL(true);
@@ -23,25 +34,75 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 SplashScreen.setOptions({ fade: true, duration: 250 });
 SystemUI.setBackgroundColorAsync(color.bg).catch(() => {});
 
-function Gate() {
+/** Shows exactly one world for the session's state and starts the services that hang on it. */
+export function Gate() {
+  const { ready: sessionReady, me } = useSession();
   const [fontsLoaded, fontError] = useFonts(fontAssets);
-  const ready = fontsLoaded || fontError !== null;
+  const ready = sessionReady && (fontsLoaded || fontError !== null);
+  diagCount(gateCounter(ready, me));
+  const onboarding = needsOnboarding(me);
+  const guards = guardsOf(me, onboarding);
+  const profile = me?.profile ?? null;
+  const profileId = profile?.id ?? null;
+  const signedIn = Boolean(me?.user);
+
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
-  if (!ready) return <View style={styles.fill} />;
+
+  usePushRouting();
+
+  useEffect(() => {
+    if (profileId === null) return;
+    forgetPushRegistration();
+    void registerDevice();
+  }, [profileId]);
+
+  useEffect(() => {
+    if (ready) setCarProfile(profile);
+    // The profile record is handed over when its id changes, not on every new record.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready, profileId]);
+
+  useEffect(() => {
+    void adoptNativeSession();
+  }, []);
+
+  useEffect(() => {
+    if (!prefs().autoUpdateCheck) return;
+    const timer = setTimeout(() => {
+      // Read again: the stored preference may have arrived since the timer started.
+      if (!prefs().autoUpdateCheck) return;
+      void checkForUpdate().then((release) => {
+        if (release) openUpdateSheet(release);
+      });
+    }, UPDATE_CHECK_MS);
+    return () => clearTimeout(timer);
+  }, [signedIn]);
+
+  const world = worldOf(ready, me, onboarding);
+  if (world === 'blank') return <View style={styles.fill} testID="gate-blank" />;
+  if (world === 'pick-profile') return <PickProfileScreen />;
+  if (world === 'onboarding') return <OnboardingScreen />;
   return (
     <Stack
-      screenOptions={{
-        headerShown: false,
-        contentStyle: { backgroundColor: color.bg },
-        animation: rootAnim(),
-      }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: color.bg }, animation: rootAnim() }}
     >
-      <Stack.Screen name="(tabs)" />
-      <Stack.Screen name="profiles" options={{ presentation: 'modal', animation: 'slide_from_bottom' }} />
-      <Stack.Screen name="settings" options={{ animation: 'slide_from_left' }} />
-      <Stack.Screen name="taste" options={{ animation: 'slide_from_left' }} />
+      <Stack.Protected guard={guards.fullyIn}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="profiles" options={{ presentation: 'modal', animation: 'slide_from_bottom' }} />
+        <Stack.Screen name="settings" options={{ animation: 'slide_from_left' }} />
+        <Stack.Screen name="taste" options={{ animation: 'slide_from_left' }} />
+      </Stack.Protected>
+      <Stack.Protected guard={guards.needsProfile}>
+        <Stack.Screen name="pick-profile" />
+      </Stack.Protected>
+      <Stack.Protected guard={guards.needsOnboarding}>
+        <Stack.Screen name="onboarding" options={{ gestureEnabled: false }} />
+      </Stack.Protected>
+      <Stack.Protected guard={guards.signedOut}>
+        <Stack.Screen name="welcome" />
+      </Stack.Protected>
     </Stack>
   );
 }
@@ -50,14 +111,16 @@ export default function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <BottomSheetModalProvider>
-          <View style={styles.fill}>
-            <StatusBar style="light" />
-            <Gate />
-            <SheetHost />
-            <ToastHost />
-          </View>
-        </BottomSheetModalProvider>
+        <SessionProvider>
+          <BottomSheetModalProvider>
+            <View style={styles.fill}>
+              <StatusBar style="light" />
+              <Gate />
+              <SheetHost />
+              <ToastHost />
+            </View>
+          </BottomSheetModalProvider>
+        </SessionProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

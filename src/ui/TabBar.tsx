@@ -79,6 +79,7 @@ export function TabItem({ label, icon: Glyph, active, onPress }: TabItemProps) {
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
+      aria-selected={active}
     >
       <Animated.View style={[styles.notch, notch]} />
       <Glyph size={24} color={active ? color.text : color.textFaint} fill={active ? color.text : undefined} />

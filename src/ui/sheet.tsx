@@ -44,9 +44,15 @@ export function SheetHost() {
   const shown = useRef<ReactNode>(null);
   if (content) shown.current = content;
 
+  const presented = useRef(false);
   useEffect(() => {
-    if (content) ref.current?.present();
-    else ref.current?.dismiss();
+    if (content) {
+      presented.current = true;
+      ref.current?.present();
+    } else if (presented.current) {
+      presented.current = false;
+      ref.current?.dismiss();
+    }
   }, [content, n]);
 
   // The back button closes the sheet first and goes no further.

@@ -66,7 +66,11 @@ export function ToastHost() {
   const loaded = usePlayer((s) => currentTrack(s) !== null);
   if (msg === null) return null;
   return (
-    <View pointerEvents="none" style={[styles.layer, { bottom: toastBottom(placement, loaded) }]}>
+    <View
+      pointerEvents="none"
+      style={[styles.layer, { bottom: toastBottom(placement, loaded) }]}
+      testID="toast-layer"
+    >
       <Animated.View
         key={n}
         entering={FadeInDown.duration(motion.base)}

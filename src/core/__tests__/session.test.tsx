@@ -332,6 +332,19 @@ describe('refresh', () => {
     expect(getAuthToken()).toBe('T2');
   });
 
+  test('a record that arrives after a sign-out does not bring the session back', async () => {
+    await signedIn();
+    const late = hold();
+    routes['GET /me'] = late.handler;
+    const running = s().refresh();
+    await act(() => s().signOut());
+    late.release({ body: ME });
+    await act(() => running);
+    expect(s().me).toBeNull();
+    expect(getScope()).toBe('a');
+    expect(diskGet(ME_KEY)).toBeUndefined();
+  });
+
   test('foreground: refreshes once per 30 s, never when signed out', async () => {
     await signedIn();
     const onChange = jest.mocked(AppState.addEventListener).mock.calls.at(-1)?.[1] as (s: string) => void;

@@ -1,0 +1,89 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { player } from '../../playback/engine';
+import { layout } from '../theme';
+import { placementStore, TOAST_MS, toast, ToastHost, ToastPlace, toastBottom, toastStore } from '../toast';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  toastStore.set({ msg: null });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('a second toast within 2.6 s replaces the first and keeps its own full time', () => {
+  toast('אחד');
+  jest.advanceTimersByTime(2000);
+  toast('שתיים');
+  expect(toastStore.get().msg).toBe('שתיים');
+  jest.advanceTimersByTime(TOAST_MS - 1);
+  expect(toastStore.get().msg).toBe('שתיים');
+  jest.advanceTimersByTime(1);
+  expect(toastStore.get().msg).toBeNull();
+});
+
+test('the same sentence twice counts as a new toast with a fresh timer', () => {
+  toast('נשמר');
+  const first = toastStore.get().n;
+  jest.advanceTimersByTime(2000);
+  toast('נשמר');
+  expect(toastStore.get().n).toBe(first + 1);
+  jest.advanceTimersByTime(2000);
+  expect(toastStore.get().msg).toBe('נשמר');
+});
+
+test('a toast raised while no host is drawn has ended by the time a host appears', async () => {
+  toast('ישן');
+  jest.advanceTimersByTime(TOAST_MS);
+  await render(<ToastHost />);
+  expect(screen.queryByTestId('toast')).toBeNull();
+});
+
+test('the host draws the message and leaves touches alone', async () => {
+  await render(<ToastHost />);
+  await act(() => toast('הועתק'));
+  expect(screen.getByText('הועתק')).toBeTruthy();
+  await act(() => jest.advanceTimersByTime(TOAST_MS));
+  expect(screen.queryByText('הועתק')).toBeNull();
+});
+
+describe('placement', () => {
+  test.each([
+    [{ bottom: 60, clearMini: true }, false, 72],
+    [{ bottom: 60, clearMini: true }, true, 72 + layout.mini],
+    [{ bottom: 24, clearMini: false }, true, 36],
+  ])('%j with a track loaded=%s stands at %d', (placement, loaded, expected) => {
+    expect(toastBottom(placement, loaded)).toBe(expected);
+  });
+
+  test('the newest mounted place wins and unmounting gives the place back', async () => {
+    const tabs = await render(<ToastPlace bottom={60} clearMini />);
+    const welcome = await render(<ToastPlace bottom={24} />);
+    expect(placementStore.get().stack.at(-1)).toEqual({ bottom: 24, clearMini: false });
+    await welcome.unmount();
+    expect(placementStore.get().stack.at(-1)).toEqual({ bottom: 60, clearMini: true });
+    await tabs.unmount();
+    expect(placementStore.get().stack).toHaveLength(0);
+  });
+
+  test('with a track loaded the host stands 64 higher in the tabs frame', async () => {
+    await render(
+      <>
+        <ToastPlace bottom={60} clearMini />
+        <ToastHost />
+      </>,
+    );
+    await act(() => toast('x'));
+    const bottomOf = () => StyleSheet.flatten(screen.getByTestId('toast-layer').props.style).bottom;
+    expect(bottomOf()).toBe(72);
+    await act(() =>
+      player.set({
+        qs: { queue: [{ id: 't1' }], original: [{ id: 't1' }], index: 0, shuffle: false, repeat: 'off' },
+      }),
+    );
+    expect(bottomOf()).toBe(72 + layout.mini);
+  });
+});
