@@ -4,4 +4,7 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 // The playlist player is faked everywhere; tests drive it through the fake's own controls.
 jest.mock('expo-audio', () => require('./src/playback/testing/fakeAudio'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -33,15 +33,20 @@ for (const file of files) {
     const context = await browser.newContext({ viewport: VIEWPORT, locale: 'he-IL' });
     const page = await context.newPage();
     const errors = [];
+    // Fault journeys make the browser log the failed requests they cause; nothing else is allowed.
+    let networkErrorsExpected = false;
+    const expectNetworkErrors = () => (networkErrorsExpected = true);
     page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text());
+      if (msg.type() !== 'error') return;
+      if (networkErrorsExpected && msg.text().startsWith('Failed to load resource')) return;
+      errors.push(msg.text());
     });
     page.on('pageerror', (err) => errors.push(String(err)));
     const shot = (label) =>
       page.screenshot({ path: path.join(SHOTS, `${name}-${label}.png`.replace(/[^\w.-]+/g, '_')) });
     const started = Date.now();
     try {
-      await journey({ page, context, url: standin.url, shot });
+      await journey({ page, context, url: standin.url, shot, expectNetworkErrors });
       if (errors.length) throw new Error(`console errors:\n  ${errors.join('\n  ')}`);
       passed += 1;
       console.log(`  ✓ ${name} (${Date.now() - started} ms)`);

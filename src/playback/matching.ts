@@ -147,22 +147,30 @@ function filled(id: Id | null | undefined): id is Id {
 
 /** The list without YouTube-only uploads of songs that the list also holds as files. */
 export function foldDuplicates<T extends Track>(tracks: readonly T[]): T[] {
-  const anchors: { artist: Id; key: FileKey | null }[] = [];
+  // Only artists that have a YouTube-only entry can fold anything: title keys are built for them alone.
+  const askers = new Set<Id>();
+  for (const track of tracks) {
+    if (isYouTubeOnly(track) && textOf(track.title) !== '') askers.add(track.artist_id as Id);
+  }
+  if (askers.size === 0) return tracks as T[];
+  const anchors = new Map<Id, (FileKey | null)[]>();
   for (const track of tracks) {
     const title = textOf(track.title);
-    if (hasFile(track) && title !== '' && filled(track.artist_id)) {
-      anchors.push({ artist: track.artist_id, key: fileKey(title) });
+    if (hasFile(track) && title !== '' && filled(track.artist_id) && askers.has(track.artist_id)) {
+      const keys = anchors.get(track.artist_id) ?? [];
+      keys.push(fileKey(title));
+      anchors.set(track.artist_id, keys);
     }
   }
   // Nothing to fold against: the very same list, so callers can see nothing changed.
-  if (anchors.length === 0) return tracks as T[];
+  if (anchors.size === 0) return tracks as T[];
   return tracks.filter((track) => {
     const title = textOf(track.title);
     if (!isYouTubeOnly(track) || title === '') return true;
-    const sameArtist = anchors.filter((anchor) => anchor.artist === track.artist_id);
-    if (sameArtist.length === 0) return true;
+    const sameArtist = anchors.get(track.artist_id as Id);
+    if (!sameArtist) return true;
     const candidate = candidateKey(title);
-    return !sameArtist.some((anchor) => matches(anchor.key, candidate));
+    return !sameArtist.some((key) => matches(key, candidate));
   });
 }
 

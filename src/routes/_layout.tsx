@@ -86,7 +86,11 @@ export function Gate() {
   if (world === 'onboarding') return <OnboardingScreen />;
   return (
     <Stack
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: color.bg }, animation: rootAnim() }}
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: color.bg },
+        animation: rootAnim(),
+      }}
     >
       <Stack.Protected guard={guards.fullyIn}>
         <Stack.Screen name="(tabs)" />
