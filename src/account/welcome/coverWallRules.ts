@@ -3,6 +3,7 @@
 import { absolute } from '../../core/api';
 import { list, type HomeAnswer } from '../../core/records';
 import { thumb } from '../../ui/artwork';
+import { shuffled } from '../../playback/queue';
 
 /** The most image URLs the wall uses. */
 export const MAX_WALL_COVERS = 36;
@@ -58,15 +59,7 @@ export function dayRandom(day: number): () => number {
 
 /** Fisher–Yates from the end with the day's generator; the input is not changed. */
 export function dayShuffle<T>(items: readonly T[], day: number): T[] {
-  const out = items.slice();
-  const random = dayRandom(day);
-  for (let i = out.length - 1; i >= 1; i--) {
-    const j = Math.floor(random() * (i + 1));
-    const held = out[i] as T;
-    out[i] = out[j] as T;
-    out[j] = held;
-  }
-  return out;
+  return shuffled(items, dayRandom(day));
 }
 
 const SHELF_KINDS = new Set(['tracks', 'albums']);
