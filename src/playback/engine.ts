@@ -442,12 +442,6 @@ export function playList(tracks: readonly Track[], index = 0, options: PlayOptio
   let place = -1;
   if (tapped !== undefined) place = clean === given ? index : given.slice(0, index).filter(isTrack).length;
 
-  const m = s.machine;
-  const aimed = tapped ?? clean[0];
-  metrics.noteUserStart(
-    isPlayingPhase(m.phase) && m.trackId !== null && (aimed === undefined || m.trackId !== String(aimed.id)),
-  );
-
   // Only YouTube-only entries can be folded away; most lists hold none.
   const folded = clean.some(isYouTubeOnly) ? foldDuplicates(clean) : clean;
   let at = place < 0 ? -1 : placeIn(folded, clean, place);
@@ -460,6 +454,11 @@ export function playList(tracks: readonly Track[], index = 0, options: PlayOptio
   if (at < 0) at = 0;
 
   const first = folded[at];
+  // Against the track that will start: a tapped clip folded into the playing song is no switch.
+  const m = s.machine;
+  metrics.noteUserStart(
+    isPlayingPhase(m.phase) && m.trackId !== null && (first === undefined || m.trackId !== String(first.id)),
+  );
   if (first === undefined || !isYouTubeOnly(first)) {
     s.playGeneration += 1;
     startStep(folded, at, options, t0);
@@ -619,6 +618,7 @@ export function setExpanded(expanded: boolean): void {
 export function stop(): void {
   // A YouTube-only start still waiting for the service must not begin afterwards.
   s.playGeneration += 1;
+  metrics.dropUserStart();
   s.handle?.release();
   s.queueIndex = [];
   s.followCheck = false;

@@ -31,7 +31,11 @@ export const UPDATE_CHECK_MS = 4000;
 I18nManager.allowRTL(true);
 I18nManager.forceRTL(true);
 SplashScreen.preventAutoHideAsync().catch(() => {});
-SplashScreen.setOptions({ fade: true, duration: 250 });
+try {
+  SplashScreen.setOptions({ fade: true, duration: 250 });
+} catch {
+  // A splash that cannot fade still hides; the app must start either way.
+}
 SystemUI.setBackgroundColorAsync(color.bg).catch(() => {});
 
 /** Shows exactly one world for the session's state and starts the services that hang on it. */

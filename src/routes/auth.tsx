@@ -1,3 +1,3 @@
-import { AuthRedirect } from '../account/screens';
+import { AuthLink } from '../account/screens';
 
-export default AuthRedirect;
+export default AuthLink;

@@ -1,3 +1,3 @@
-import { WelcomeScreen } from '../account/screens';
+import { Welcome } from '../account/screens';
 
-export default WelcomeScreen;
+export default Welcome;

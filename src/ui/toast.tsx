@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, FadeOutDown } from 'react-native-reanimated';
 
 import { setNotifier } from '../core/notices';
 import { createStore } from '../core/store';
 import { currentTrack, usePlayer } from '../playback/engine';
-import { color, elevation, font, layout, motion, radius, type } from './theme';
+import { T } from './kit/primitives';
+import { color, elevation, layout, motion, radius } from './theme';
 
 export const TOAST_MS = 2600;
 
@@ -80,7 +81,10 @@ export function ToastHost() {
         aria-live="polite"
         testID="toast"
       >
-        <Text style={styles.text}>{msg}</Text>
+        {/* The kit text: right to left, and system font scaling capped like every other text. */}
+        <T v="sm" bold style={styles.text}>
+          {msg}
+        </T>
       </Animated.View>
     </View>
   );
@@ -97,11 +101,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...elevation.raised,
   },
-  text: {
-    fontSize: type.sm.fontSize,
-    lineHeight: type.sm.lineHeight,
-    color: color.bg,
-    fontFamily: font.bold,
-    textAlign: 'center',
-  },
+  text: { color: color.bg, textAlign: 'center' },
 });

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ORIGIN } from '../../core/config';
 import { haptic } from '../../ui/haptics';
 import { color } from '../../ui/theme';
-import { WelcomeScreen } from '../screens';
+import { WelcomeScreen } from '../welcome/WelcomeScreen';
 
 const mockSignIn = jest.fn<Promise<boolean>, []>();
 jest.mock('../../core/session', () => {
@@ -40,10 +40,10 @@ const metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-async function show(height = 800) {
+async function show(height = 800, insets = metrics.insets) {
   Dimensions.set({ window: { width: 392, height, scale: 2, fontScale: 1 } });
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={{ ...metrics, insets }}>
       <WelcomeScreen />
     </SafeAreaProvider>,
   );
@@ -162,4 +162,12 @@ test.each([
 ])('a window %d high shows the symbol at %d', async (height, size) => {
   await show(height);
   expect(screen.getByTestId('welcome-symbol').props.style).toMatchObject({ width: size, height: size });
+});
+
+test('each side inset pads its own physical side, not the mirrored one', async () => {
+  await show(800, { top: 24, left: 10, right: 30, bottom: 16 });
+  const style = StyleSheet.flatten(screen.getByTestId('welcome-content').props.style);
+  expect(style).toMatchObject({ paddingLeft: 10 + 24, paddingRight: 30 + 24 });
+  expect(style.paddingStart).toBeUndefined();
+  expect(style.paddingEnd).toBeUndefined();
 });

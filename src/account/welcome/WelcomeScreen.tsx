@@ -119,13 +119,15 @@ export function WelcomeScreen() {
       />
 
       <View
+        testID="welcome-content"
         style={[
           styles.content,
           {
             paddingTop: insets.top + sp.xl,
             paddingBottom: insets.bottom + (compact ? sp.xl : sp.xxl),
-            paddingStart: insets.left + layout.gutter + sp.sm,
-            paddingEnd: insets.right + layout.gutter + sp.sm,
+            // Insets are physical sides: start is the right edge here, so they must not go through start/end.
+            paddingLeft: insets.left + layout.gutter + sp.sm,
+            paddingRight: insets.right + layout.gutter + sp.sm,
           },
         ]}
       >

@@ -25,8 +25,17 @@ import { pendingPlays } from '../listeningLog';
 import { metrics } from '../metrics';
 import { nativeRun } from '../queue';
 import { fakePlatform } from '../testing/fakePlatform';
-import type { FakeNativeModule } from '../testing/fakeNative';
-import { file, run, settle, setUp, tearDown, video, type fakeService } from '../testing/engineHarness';
+import { fakeItem, type FakeNativeModule } from '../testing/fakeNative';
+import {
+  file,
+  run,
+  settle,
+  setUp,
+  tearDown,
+  video,
+  type fakeFetch,
+  type fakeService,
+} from '../testing/engineHarness';
 
 jest.mock('expo-audio', () => require('../testing/fakeAudio'));
 jest.mock('../appState', () => require('../testing/fakePlatform'));
@@ -34,11 +43,13 @@ jest.mock('../network', () => require('../testing/fakePlatform'));
 
 let native: FakeNativeModule;
 let service: ReturnType<typeof fakeService>;
+let net: ReturnType<typeof fakeFetch>;
 
 beforeEach(() => {
   const env = setUp();
   native = env.native as FakeNativeModule;
   service = env.service;
+  net = env.net;
   prefsStore.set({ normalize: true, quality: 'auto', dataSaver: false });
 });
 
@@ -129,6 +140,29 @@ describe('a list plays', () => {
     expect(metrics.get().starts[0]).toMatchObject({ trackId: '1', kind: 'tap', switch: false });
   });
 
+  test('replaying the playing song by tapping its folded clip row is no switch', async () => {
+    const clip = video('9', { artist_id: 'a1', title: 'שיר 3 - הקליפ הרשמי' });
+    const songs = [file('1'), file('3'), clip];
+    playList(songs, 1);
+    await run(1000, native);
+    playList(songs, 2);
+    expect(currentTrack()?.id).toBe('3');
+    expect(metrics.get().starts[0]).toMatchObject({ trackId: '3', kind: 'tap', switch: false });
+  });
+
+  test('a YouTube-only tap abandoned by stop leaves no switch mark for a later start', async () => {
+    playList([file('1')], 0);
+    await run(1000, native);
+    service.hold();
+    playList([video('20')], 0);
+    stop();
+    native.simulateCarQueue([fakeItem('c1')], 0);
+    await run(1000, native);
+    native.emitLost();
+    toggle(); // reloads the run: a tap start with nothing playing
+    expect(metrics.get().starts[0]).toMatchObject({ trackId: 'c1', kind: 'tap', switch: false });
+  });
+
   test('an empty list changes nothing', async () => {
     playList(list, 0);
     await run(500, native);
@@ -203,7 +237,10 @@ describe('commands', () => {
     expect(player.get().phase).toBe('playing');
     expect(progress.get().position).toBe(2000);
     stop();
-    expect(pendingPlays()).toHaveLength(0); // both listens went out with stop's flush
+    await settle();
+    expect(pendingPlays()).toHaveLength(0);
+    // The restart is a listen of its own, and it went out with stop's flush.
+    expect(net.plays().map((p) => p.track_id)).toEqual(['1', '1']);
   });
 
   test('a native error shows its Hebrew text; toggle retries from the position', async () => {

@@ -13,6 +13,14 @@ jest.mock('expo-router', () => ({
   useSegments: () => mockSegments,
 }));
 
+// Counted draws are checked here; the real counter would also log from its timer after the run.
+jest.mock('../../core/diagnostics', () => ({ diagCount: jest.fn() }));
+const { diagCount } = jest.requireMock('../../core/diagnostics') as { diagCount: jest.Mock };
+
+// Fake timers also keep the animation frame loop from outliving a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const tab = (key: string) => TAB_ITEMS.find((t) => t.key === key)!;
 
 test.each<[string[], string]>([
@@ -41,6 +49,7 @@ test('bottom space: the bar, the inset and 24, plus the mini player with a track
 test('the bar draws the four tabs in order and pops a deep stack back to its root', async () => {
   mockSegments = ['(tabs)', '(search)', 'album', '[id]'];
   await render(<TabBar position={makeMutable(-1)} />);
+  expect(diagCount).toHaveBeenCalledWith('tabbar:0');
   const labels = screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
   expect(labels).toEqual(['בית', 'חיפוש', 'שורטס', 'הספרייה']);
   expect(screen.getByRole('tab', { name: 'חיפוש' }).props.accessibilityState).toEqual({ selected: true });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { player } from '../../playback/engine';
-import { layout } from '../theme';
+import { color, font, layout } from '../theme';
 import { placementStore, TOAST_MS, toast, ToastHost, ToastPlace, toastBottom, toastStore } from '../toast';
 
 beforeEach(() => {
@@ -48,6 +48,20 @@ test('the host draws the message and leaves touches alone', async () => {
   expect(screen.getByText('הועתק')).toBeTruthy();
   await act(() => jest.advanceTimersByTime(TOAST_MS));
   expect(screen.queryByText('הועתק')).toBeNull();
+});
+
+test('the toast text is kit text: bold, centred, right to left, font scaling capped at 1.4', async () => {
+  await render(<ToastHost />);
+  await act(() => toast('נוסף לפלייליסט'));
+  const text = screen.getByText('נוסף לפלייליסט');
+  expect(text.props.maxFontSizeMultiplier).toBe(1.4);
+  expect(StyleSheet.flatten(text.props.style)).toMatchObject({
+    fontSize: 14,
+    fontFamily: font.bold,
+    color: color.bg,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  });
 });
 
 describe('placement', () => {
