@@ -15,9 +15,12 @@ jest.mock('expo-router', () => {
   return { Stack, Redirect: () => null };
 });
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
+let mockSplashOptionsFail = false;
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: () => Promise.resolve(true),
-  setOptions: () => {},
+  setOptions: () => {
+    if (mockSplashOptionsFail) throw new Error('no splash module');
+  },
   hideAsync: () => {
     mockCalls.push('splash');
     return Promise.resolve();
@@ -61,6 +64,12 @@ jest.mock('../account/screens', () => {
 
 const { Gate, UPDATE_CHECK_MS } = require('../routes/_layout') as typeof import('../routes/_layout');
 const { prefsStore } = require('../core/prefs') as typeof import('../core/prefs');
+const { diagState } = require('../core/diagnostics') as typeof import('../core/diagnostics');
+
+// The draw-counter log would otherwise print after the run.
+afterAll(() => {
+  if (diagState.timer) clearInterval(diagState.timer);
+});
 
 const user = { id: 17 };
 const profile = { id: 4, name: 'ראשי' };
@@ -136,4 +145,15 @@ test('a sign-in found within 4000 ms cancels the pending check and decides again
   await view.rerender(<Gate />);
   await act(async () => jest.advanceTimersByTime(UPDATE_CHECK_MS * 2));
   expect(mockCalls).not.toContain('update-check');
+});
+
+test('a failing splash set-up does not stop the app from loading', () => {
+  mockSplashOptionsFail = true;
+  try {
+    jest.isolateModules(() => {
+      expect(() => require('../routes/_layout')).not.toThrow();
+    });
+  } finally {
+    mockSplashOptionsFail = false;
+  }
 });

@@ -2,7 +2,7 @@
 // restored before the first screen and offered to every screen with the account operations.
 import { Image } from 'expo-image';
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { AppState, PixelRatio } from 'react-native';
+import { PixelRatio } from 'react-native';
 
 // The few calls up the layers: home paths and cover sizes for the warm start, the player's stop
 // on sign-out, and the listening log's flush while its records still belong to this account.
@@ -11,6 +11,7 @@ import { stop } from '../playback/engine';
 import { flushListens } from '../playback/listeningLog';
 import { thumb } from '../ui/artwork';
 
+import { onAppStateChange } from './appState';
 import { absolute, api, ApiError, GENERIC_ERROR_TEXT, getAuthToken, setAuthToken } from './api';
 import { GUEST, scopeOf, setScope } from './cache';
 import { loadDiagFlags } from './diagnostics';
@@ -391,8 +392,7 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
       started = true;
       void coldStart();
     }
-    const subscription = AppState.addEventListener('change', (next) => onAppState(String(next)));
-    return () => subscription.remove();
+    return onAppStateChange(onAppState);
   }, []);
 
   const { ready, me, likes } = state;

@@ -1,8 +1,8 @@
 // What screens use to show web API data: cached answers at once, kept current in the background,
 // one GET per cache key at a time.
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
-import { AppState } from 'react-native';
 
+import { onAppStateChange } from './appState';
 import { api, errorText, GENERIC_ERROR_TEXT } from './api';
 import {
   accepts,
@@ -298,11 +298,7 @@ setDiskAdapter({
   clearPrefixes: diskClearPrefixes,
 });
 
-try {
-  AppState.addEventListener('change', (state) => {
-    if (state === 'active') revalidateAll();
-    else if (state === 'background') console.log(summaryLine());
-  });
-} catch {
-  // no lifecycle events on this platform: answers reload on their own screens' schedule
-}
+onAppStateChange((state) => {
+  if (state === 'active') revalidateAll();
+  else if (state === 'background') console.log(summaryLine());
+});

@@ -332,6 +332,23 @@ describe('refresh', () => {
     expect(getAuthToken()).toBe('T2');
   });
 
+  test('a 401 of a refresh that a newer one has overtaken does not sign out', async () => {
+    await signedIn();
+    const older = hold();
+    const newer = hold();
+    routes['GET /me'] = older.handler;
+    const first = s().refresh();
+    routes['GET /me'] = newer.handler;
+    const second = s().refresh();
+    older.release({ status: 401 });
+    await act(() => first);
+    newer.release({ body: ME });
+    await act(() => second);
+    expect(s().signedIn).toBe(true);
+    expect(getAuthToken()).toBe('T1');
+    expect(secure.get('kavtrel.token')).toBe('T1');
+  });
+
   test('a record that arrives after a sign-out does not bring the session back', async () => {
     await signedIn();
     const late = hold();
@@ -480,6 +497,39 @@ test('signOut: flush, logout, then the local sign-out; preferences and flags sta
   expect(diskKeys().sort()).toEqual(['diag:v1', 'prefs:v1']);
   expect(secureDelete).toHaveBeenCalledWith('kavtrel.token');
   expect(stop).toHaveBeenCalledTimes(1);
+});
+
+test('a sign-out while the remaining files are still being read leaves none of the old answers', async () => {
+  const album = 'api2:17/4|/albums/1';
+  const files = new Map(
+    Object.entries({ [ME_KEY]: ME, [album]: { title: 'old' } }).map(
+      ([k, v]) => [fileNameFor(k), JSON.stringify({ k, v, t: 1 })] as const,
+    ),
+  );
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  setKvFiles({
+    dir: () => '/doc/kv/',
+    ensureDir: async () => {},
+    list: async () => [...files.keys()],
+    read: async (name) => {
+      if (name === fileNameFor(album)) await held;
+      return files.get(name) ?? Promise.reject(new Error('ENOENT'));
+    },
+    write: async (name, text) => void files.set(name, text),
+    remove: async (name) => void files.delete(name),
+  });
+  secure.set('kavtrel.token', 'T1');
+  await start();
+  await settle();
+
+  await act(() => s().signOut());
+  release();
+  await settle();
+
+  expect(diskKeys()).not.toContain(album);
+  expect(files.has(fileNameFor(album))).toBe(false);
+  expect(getEntry('17/4|/albums/1')).toBeUndefined();
 });
 
 describe('toggleLike', () => {
