@@ -17,7 +17,13 @@ import Svg, { Defs, Ellipse, RadialGradient, Stop } from 'react-native-svg';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { type Ambient, FALLBACK_AMBIENT, type ScrimZones, scrimStops, UNKNOWN_COVER_AMBIENT } from './ambient';
+import {
+  type Ambient,
+  FALLBACK_AMBIENT,
+  type ScrimZones,
+  scrimStops,
+  UNKNOWN_COVER_AMBIENT,
+} from './ambient';
 import { rgba } from './colour';
 import { useReduceMotion } from './reduceMotion';
 import { color } from './theme';
@@ -155,7 +161,11 @@ export const AmbientBackground = memo(function AmbientBackground({
       return;
     }
     drift.value = withRepeat(
-      withTiming(1, { duration: DRIFT_MS, easing: Easing.inOut(Easing.sin), reduceMotion: ReduceMotion.Never }),
+      withTiming(1, {
+        duration: DRIFT_MS,
+        easing: Easing.inOut(Easing.sin),
+        reduceMotion: ReduceMotion.Never,
+      }),
       -1,
       true,
     );

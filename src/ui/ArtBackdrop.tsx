@@ -25,7 +25,9 @@ export function ArtBackdrop({ src, colour, style, children, fadeTo = color.bg }:
 
   let layer: ReactNode;
   if (colour && ambient) {
-    layer = <AmbientBackground ambient={ambient} cover={url} animate={false} variant="header" fadeTo={fadeTo} />;
+    layer = (
+      <AmbientBackground ambient={ambient} cover={url} animate={false} variant="header" fadeTo={fadeTo} />
+    );
   } else if (url) {
     layer = (
       <>

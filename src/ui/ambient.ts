@@ -87,7 +87,12 @@ export interface Ambient {
   /** Opacity of the cover image over the base; 0 for no cover layer. */
   readonly cover: number;
   /** Black overlay opacities; `mid` is always `SCRIM_MID`. */
-  readonly scrim: { readonly top: number; readonly mid: number; readonly bottom: number; readonly header: number };
+  readonly scrim: {
+    readonly top: number;
+    readonly mid: number;
+    readonly bottom: number;
+    readonly header: number;
+  };
   /** The mini player's veil colour and opacity. */
   readonly tint: string;
   readonly miniVeil: number;
@@ -95,7 +100,12 @@ export interface Ambient {
   readonly line: string;
   /** The brightest colour any layer can show; every scrim is computed on it. */
   readonly worst: string;
-  readonly contrast: { readonly text: number; readonly soft: number; readonly accent: number; readonly top: number };
+  readonly contrast: {
+    readonly text: number;
+    readonly soft: number;
+    readonly accent: number;
+    readonly top: number;
+  };
   readonly miniContrast: number;
 }
 
@@ -226,7 +236,10 @@ export function scrimStops(zones: ScrimZones): [number, number, number, number, 
 const BASE_SOURCES: readonly SwatchName[] = ['dominant', 'average', 'darkMuted', 'muted'];
 
 /** The ambient of a palette, or null when it has no usable colour. */
-export function buildAmbient(palette: PaletteLike | null | undefined, options: AmbientOptions = {}): Ambient | null {
+export function buildAmbient(
+  palette: PaletteLike | null | undefined,
+  options: AmbientOptions = {},
+): Ambient | null {
   if (!palette) return null;
   const blobSources: Rgb[] = [];
   for (const name of BLOB_ORDER) {

@@ -19,7 +19,8 @@ export interface Hsl {
 /** What the extractor is asked to return for a swatch it cannot find. */
 export const MISSING = '#000001';
 
-export type SwatchName = 'dominant' | 'average' | 'vibrant' | 'darkVibrant' | 'lightVibrant' | 'muted' | 'darkMuted';
+export type SwatchName =
+  'dominant' | 'average' | 'vibrant' | 'darkVibrant' | 'lightVibrant' | 'muted' | 'darkMuted';
 
 /** The swatches of one artwork, each a colour text or `MISSING`. */
 export type ArtPalette = Record<SwatchName, string>;

@@ -175,7 +175,10 @@ export function paletteFor(key: string, candidates: readonly string[] = [key]): 
 }
 
 /** The art colour of a key: the picked swatch made legible under light text; null without one. */
-export async function artColorFor(key: string, candidates: readonly string[] = [key]): Promise<string | null> {
+export async function artColorFor(
+  key: string,
+  candidates: readonly string[] = [key],
+): Promise<string | null> {
   const cached = colourCaches.artColors.get(key);
   if (cached !== undefined) return cached;
   const palette = await paletteFor(key, candidates);
@@ -187,7 +190,10 @@ export async function artColorFor(key: string, candidates: readonly string[] = [
 }
 
 /** The ambient of a key; null without a palette or when none can be built from it. */
-export async function ambientFor(key: string, candidates: readonly string[] = [key]): Promise<Ambient | null> {
+export async function ambientFor(
+  key: string,
+  candidates: readonly string[] = [key],
+): Promise<Ambient | null> {
   const cached = colourCaches.ambients.get(key);
   if (cached !== undefined) return cached;
   const palette = await paletteFor(key, candidates);
@@ -200,7 +206,9 @@ export async function ambientFor(key: string, candidates: readonly string[] = [k
 /** The art colour of an artwork for drawing: null until known; the previous colour stays meanwhile. */
 export function useArtColor(src: string | null | undefined): string | null {
   const key = paletteUrl(src);
-  const [value, setValue] = useState<string | null>(() => (key ? (colourCaches.artColors.get(key) ?? null) : null));
+  const [value, setValue] = useState<string | null>(() =>
+    key ? (colourCaches.artColors.get(key) ?? null) : null,
+  );
   const latestSrc = useRef(src);
   latestSrc.current = src;
 
@@ -232,7 +240,9 @@ const PALETTE_RETRIES = 3;
 /** The ambient of an artwork for drawing: null until known; read again after a failure, three times. */
 export function usePalette(src: string | null | undefined): Ambient | null {
   const key = paletteUrl(src);
-  const [value, setValue] = useState<Ambient | null>(() => (key ? (colourCaches.ambients.get(key) ?? null) : null));
+  const [value, setValue] = useState<Ambient | null>(() =>
+    key ? (colourCaches.ambients.get(key) ?? null) : null,
+  );
   const [attempt, setAttempt] = useState({ key, n: 0 });
   // A new key starts its count at 0 (also when it comes back to an earlier one).
   if (attempt.key !== key) setAttempt({ key, n: 0 });

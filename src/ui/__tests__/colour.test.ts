@@ -24,12 +24,19 @@ describe('hexToRgb', () => {
     expect(hexToRgb(text)).toEqual(rgb);
   });
 
-  test.each([['#12345'], [''], ['#ggg'], ['red'], ['##fff'], ['#1122334'], ['#112233zz'], [null], [undefined]])(
-    '%j is not a colour',
-    (text) => {
-      expect(hexToRgb(text)).toBeNull();
-    },
-  );
+  test.each([
+    ['#12345'],
+    [''],
+    ['#ggg'],
+    ['red'],
+    ['##fff'],
+    ['#1122334'],
+    ['#112233zz'],
+    [null],
+    [undefined],
+  ])('%j is not a colour', (text) => {
+    expect(hexToRgb(text)).toBeNull();
+  });
 });
 
 describe('rgbToHex', () => {
@@ -112,7 +119,11 @@ describe('pickSwatch', () => {
     ['the first vivid swatch in order', { ...none, vibrant: '#C04020', darkVibrant: '#203080' }, '#203080'],
     ['a vivid swatch after greys', { ...none, darkVibrant: '#333333', dominant: '#2255aa' }, '#2255aa'],
     ['the first usable when all are grey', { ...none, dominant: '#808080', muted: '#444444' }, '#808080'],
-    ['the first usable when all are nearly black', { ...none, darkMuted: '#0a0204', vibrant: '#050001' }, '#050001'],
+    [
+      'the first usable when all are nearly black',
+      { ...none, darkMuted: '#0a0204', vibrant: '#050001' },
+      '#050001',
+    ],
     ['lower case output', { ...none, lightVibrant: '#AABBCC' }, '#aabbcc'],
     ['an absent swatch skipped', { vibrant: undefined, muted: '#336699' }, '#336699'],
     ['nothing when every swatch is missing', none, null],

@@ -1,0 +1,170 @@
+// The two pages a catalog screen shows before its own: a skeleton in the shape of the page to come,
+// and the failure panel with its retry. Both keep a top bar with a working back button.
+import { router } from 'expo-router';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ChevronRight } from '../ui/icons';
+import { ErrorState, IconButton, Skeleton, SkLine, T, TrackListSkeleton } from '../ui/kit';
+import { color, layout, radius, sp } from '../ui/theme';
+
+export type ScreenLoadingVariant = 'collection' | 'list' | 'artist' | 'genre';
+
+/** Side of the collection artwork for a window width, as the page itself draws it. */
+export function coverSide(windowWidth: number): number {
+  return Math.min(0.6 * windowWidth, 260);
+}
+
+/** Height of the hero block of the artist and genre pages. */
+export function heroHeight(variant: 'artist' | 'genre', windowWidth: number, topInset: number): number {
+  return variant === 'artist' ? Math.max(320, 0.85 * windowWidth) : topInset + 168;
+}
+
+// The collection top bar at scroll offset 0 with a threshold of 1: its fade runs from -79 to 1.
+const BAR_OPACITY = 79 / 80;
+
+/** The top bar of a page that is not there yet: no title, the back button always works. */
+function StateTopBar() {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View pointerEvents="box-none" style={[styles.bar, { height: top + layout.topBar, paddingTop: top }]}>
+      <View pointerEvents="none" style={[styles.barFill, { opacity: BAR_OPACITY }]} />
+      <IconButton label="חזרה" size={36} onPress={() => router.back()} style={styles.back}>
+        <ChevronRight size={26} color={color.text} />
+      </IconButton>
+      <T
+        bold
+        numberOfLines={1}
+        accessibilityRole="header"
+        style={[styles.barTitle, { opacity: BAR_OPACITY }]}
+      >
+        {''}
+      </T>
+      <View style={styles.barBlank} />
+    </View>
+  );
+}
+
+function Head({ variant }: { variant: ScreenLoadingVariant }) {
+  const { width } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
+  if (variant === 'list') {
+    return (
+      <View style={[styles.sides, { paddingTop: top + 64 }]}>
+        <SkLine w="58%" h={28} />
+      </View>
+    );
+  }
+  if (variant === 'artist' || variant === 'genre') {
+    return (
+      <View style={[styles.hero, { height: heroHeight(variant, width, top) }]} testID="loading-hero">
+        <SkLine w="62%" h={34} />
+        <SkLine w="38%" h={12} />
+      </View>
+    );
+  }
+  const side = coverSide(width);
+  return (
+    <View style={{ paddingTop: top + layout.topBar }}>
+      <View testID="loading-cover" style={[styles.cover, { width: side, height: side }]}>
+        <Skeleton style={{ width: side, height: side, borderRadius: radius.md }} />
+      </View>
+      <View style={styles.lines}>
+        <SkLine w={44} h={10} />
+        <SkLine w="70%" h={24} />
+        <SkLine w="45%" h={12} />
+      </View>
+    </View>
+  );
+}
+
+export interface ScreenLoadingProps {
+  /** "collection" when not given. */
+  variant?: ScreenLoadingVariant;
+}
+
+/** The loading page: the page's shape in skeletons, then the action row and seven track rows. */
+export function ScreenLoading({ variant = 'collection' }: ScreenLoadingProps) {
+  return (
+    <View style={styles.page}>
+      <View
+        accessible
+        accessibilityLabel="טוען"
+        accessibilityState={{ busy: true }}
+        aria-busy
+        style={styles.page}
+      >
+        <Head variant={variant} />
+        <View style={styles.actions}>
+          <Skeleton round style={styles.play} />
+          <Skeleton round style={styles.small} />
+          <Skeleton round style={styles.small} />
+          <View style={styles.grow} />
+          <SkLine w={88} h={10} />
+        </View>
+        <TrackListSkeleton rows={7} />
+      </View>
+      <StateTopBar />
+    </View>
+  );
+}
+
+export interface ScreenErrorProps {
+  /** The user's text of the failure (`errorText`). */
+  message: string;
+  /** The request's reload. */
+  onRetry: () => void;
+}
+
+/** The page of a request that failed with nothing to show: the reason and "נסו שוב". */
+export function ScreenError({ message, onRetry }: ScreenErrorProps) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <View style={{ paddingTop: top + 80 }}>
+        <ErrorState message={message} onRetry={onRetry} />
+      </View>
+      <StateTopBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color.bg },
+  grow: { flex: 1 },
+  sides: { paddingHorizontal: layout.gutter },
+  cover: { alignSelf: 'center' },
+  lines: { paddingHorizontal: layout.gutter, paddingTop: 20, gap: 10 },
+  hero: {
+    backgroundColor: color.surface,
+    justifyContent: 'flex-end',
+    paddingHorizontal: layout.gutter,
+    paddingBottom: layout.gutter,
+    gap: 10,
+  },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: sp.md, padding: layout.gutter },
+  play: { width: 56, height: 56 },
+  small: { width: 32, height: 32 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    end: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: sp.sm,
+  },
+  barFill: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    backgroundColor: color.chrome,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: color.hairline,
+  },
+  back: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  barTitle: { flex: 1, textAlign: 'center', marginHorizontal: sp.sm },
+  barBlank: { width: 44 },
+});
