@@ -13,6 +13,7 @@ import {
   setKvFiles,
   type KvFiles,
 } from '../../src/core/kv';
+import { median, msSince, now } from './measure';
 
 // The device layer is replaced by node's file system below; keep its native module out entirely.
 jest.mock('../../src/core/kvFiles', () => ({ kvFiles: null }));
@@ -95,31 +96,22 @@ async function buildFolder(dir: string): Promise<{ files: number; startup: numbe
   return { files: all.length, startup: all.map(fileNameFor).filter(isStartupFile).length, chars };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-}
-
-function ms(start: bigint): number {
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
 async function coldHydrate(files: KvFiles): Promise<number> {
   resetKvForTests();
   setKvFiles(files);
-  const start = process.hrtime.bigint();
+  const start = now();
   await hydrateDisk();
   await hydrateRest();
-  return ms(start);
+  return msSince(start);
 }
 
 async function floor(dir: string): Promise<number> {
-  const start = process.hrtime.bigint();
+  const start = now();
   const names = await readdir(dir);
   const parsed = await Promise.all(
     names.map(async (name) => JSON.parse(await readFile(join(dir, name), 'utf8'))),
   );
-  const took = ms(start);
+  const took = msSince(start);
   if (parsed.length !== names.length) throw new Error('floor read nothing');
   return took;
 }

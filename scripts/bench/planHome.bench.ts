@@ -1,6 +1,7 @@
 // Planning a large home against the floor of parsing the same answer's JSON text.
 import { planHome } from '../../src/catalog/homePlanner';
 import type { Category, HomeAnswer, Mix, Shelf, Track } from '../../src/core/records';
+import { timeMedian } from './measure';
 
 const SHELVES = 300;
 const ITEMS = 50;
@@ -61,32 +62,13 @@ function buildAnswer(): HomeAnswer {
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-}
-
-function measure(run: () => unknown): number {
-  let sink: unknown;
-  for (let i = 0; i < WARMUP; i++) sink = run();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    // The test environment's performance.now() ticks in whole ms; hrtime does not.
-    const start = process.hrtime.bigint();
-    sink = run();
-    times.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
-  if (sink === undefined) throw new Error('nothing measured');
-  return median(times);
-}
-
 test('planHome', () => {
   const json = JSON.stringify(buildAnswer());
   const answer = JSON.parse(json) as HomeAnswer;
   const input = { shelves: answer.shelves, mixes: answer.mixes, categories: answer.categories };
 
-  const parseMs = measure(() => JSON.parse(json));
-  const planMs = measure(() => planHome(input));
+  const parseMs = timeMedian(() => JSON.parse(json), WARMUP, RUNS);
+  const planMs = timeMedian(() => planHome(input), WARMUP, RUNS);
 
   console.log(`planHome: ${(planMs / parseMs).toFixed(3)}`);
   console.log(

@@ -4,6 +4,7 @@ import type { Track } from '../../src/core/records';
 import { playList, resetEngineForTests, stop } from '../../src/playback/engine';
 import { setNativeModuleForTests } from '../../src/playback/nativeModule';
 import { FakeNativeModule } from '../../src/playback/testing/fakeNative';
+import { medianOf, msSince, now } from './measure';
 
 jest.mock('expo-audio', () => jest.requireActual('../../src/playback/testing/fakeAudio'));
 jest.mock('../../src/playback/appState', () => jest.requireActual('../../src/playback/testing/fakePlatform'));
@@ -30,18 +31,6 @@ function track(i: number): Track {
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-}
-
-function measure(run: () => number): number {
-  for (let i = 0; i < WARMUP; i++) run();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) times.push(run());
-  return median(times);
-}
-
 test('tapToQueue', () => {
   // Fake timers keep the listening log's interval from outliving the run; the clock stays real.
   jest.useFakeTimers({ doNotFake: ['hrtime', 'performance', 'Date'] });
@@ -53,26 +42,34 @@ test('tapToQueue', () => {
   let reached: bigint | null = null;
   const setQueue = native.setQueue.bind(native);
   native.setQueue = (...args) => {
-    reached = process.hrtime.bigint();
+    reached = now();
     return setQueue(...args);
   };
 
   const tracks = Array.from({ length: TRACKS }, (_, i) => track(i));
   let sink: unknown;
 
-  const copyMs = measure(() => {
-    const start = process.hrtime.bigint();
-    sink = tracks.map((t) => ({ ...t }));
-    return Number(process.hrtime.bigint() - start) / 1e6;
-  });
-  const tapMs = measure(() => {
-    stop();
-    reached = null;
-    const start = process.hrtime.bigint();
-    playList(tracks, 501, { label: 'רשימה' });
-    if (reached === null) throw new Error('setQueue was not called');
-    return Number((reached as bigint) - start) / 1e6;
-  });
+  const copyMs = medianOf(
+    () => {
+      const start = now();
+      sink = tracks.map((t) => ({ ...t }));
+      return msSince(start);
+    },
+    WARMUP,
+    RUNS,
+  );
+  const tapMs = medianOf(
+    () => {
+      stop();
+      reached = null;
+      const start = now();
+      playList(tracks, 501, { label: 'רשימה' });
+      if (reached === null) throw new Error('setQueue was not called');
+      return Number((reached as bigint) - start) / 1e6;
+    },
+    WARMUP,
+    RUNS,
+  );
 
   console.log(`tapToQueue: ${(tapMs / copyMs).toFixed(3)}`);
   console.log(

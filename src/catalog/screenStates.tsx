@@ -1,12 +1,12 @@
 // The two pages a catalog screen shows before its own: a skeleton in the shape of the page to come,
 // and the failure panel with its retry. Both keep a top bar with a working back button.
-import { router } from 'expo-router';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChevronRight } from '../ui/icons';
-import { ErrorState, IconButton, Skeleton, SkLine, T, TrackListSkeleton } from '../ui/kit';
+import { ErrorState, Skeleton, SkLine, TrackListSkeleton } from '../ui/kit';
 import { color, layout, radius, sp } from '../ui/theme';
+import { TopBar } from './TopBar';
 
 export type ScreenLoadingVariant = 'collection' | 'list' | 'artist' | 'genre';
 
@@ -20,29 +20,10 @@ export function heroHeight(variant: 'artist' | 'genre', windowWidth: number, top
   return variant === 'artist' ? Math.max(320, 0.85 * windowWidth) : topInset + 168;
 }
 
-// The collection top bar at scroll offset 0 with a threshold of 1: its fade runs from -79 to 1.
-const BAR_OPACITY = 79 / 80;
-
-/** The top bar of a page that is not there yet: no title, the back button always works. */
+/** The top bar of a page that is not there yet: no title, offset 0 and threshold 1, the back button works. */
 function StateTopBar() {
-  const { top } = useSafeAreaInsets();
-  return (
-    <View pointerEvents="box-none" style={[styles.bar, { height: top + layout.topBar, paddingTop: top }]}>
-      <View pointerEvents="none" style={[styles.barFill, { opacity: BAR_OPACITY }]} />
-      <IconButton label="חזרה" size={36} onPress={() => router.back()} style={styles.back}>
-        <ChevronRight size={26} color={color.text} />
-      </IconButton>
-      <T
-        bold
-        numberOfLines={1}
-        accessibilityRole="header"
-        style={[styles.barTitle, { opacity: BAR_OPACITY }]}
-      >
-        {''}
-      </T>
-      <View style={styles.barBlank} />
-    </View>
-  );
+  const still = useSharedValue(0);
+  return <TopBar title="" scrollY={still} threshold={1} />;
 }
 
 function Head({ variant }: { variant: ScreenLoadingVariant }) {
@@ -145,26 +126,4 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', gap: sp.md, padding: layout.gutter },
   play: { width: 56, height: 56 },
   small: { width: 32, height: 32 },
-  bar: {
-    position: 'absolute',
-    top: 0,
-    start: 0,
-    end: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: sp.sm,
-  },
-  barFill: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    end: 0,
-    backgroundColor: color.chrome,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: color.hairline,
-  },
-  back: { backgroundColor: 'rgba(0,0,0,0.45)' },
-  barTitle: { flex: 1, textAlign: 'center', marginHorizontal: sp.sm },
-  barBlank: { width: 44 },
 });

@@ -13,34 +13,23 @@ import type { MediaItem } from './mediaItems';
 import {
   getNativeModule,
   guarded,
+  type KavtrelErrorEvent,
   type KavtrelEventName,
   type KavtrelEvents,
   type KavtrelMediaModule,
   type KavtrelState,
+  type KavtrelStatusEvent,
   type KavtrelSubscription,
   type NativeRepeatMode,
 } from './nativeModule';
 
 export type { NativeRepeatMode } from './nativeModule';
 
-/** A position report. The fallback player gives no `id`, `count`, `wants` or `lost`. Times in ms. */
-export interface NativeStatus {
-  index: number;
-  count?: number;
-  id?: string;
-  position: number;
-  duration: number;
-  playing: boolean;
-  buffering: boolean;
-  ended: boolean;
-  wants?: boolean;
-  lost?: boolean;
-}
+/** A position report: the module's status; the fallback player gives no `id`, `count`, `wants` or `lost`. */
+export type NativeStatus = Omit<KavtrelStatusEvent, 'count' | 'wants'> &
+  Partial<Pick<KavtrelStatusEvent, 'count' | 'wants'>>;
 
-export interface NativeErrorEvent {
-  id?: string;
-  index: number;
-}
+export type NativeErrorEvent = KavtrelErrorEvent;
 
 export interface NativeSnapshot {
   items: MediaItem[];

@@ -81,62 +81,51 @@ function withOptional(node: CarNode, subtitle: string | undefined, art: string |
   return node;
 }
 
+/** A list the car reads on demand: the answer at `src`, its tracks under `pick`. */
+function onDemandList(
+  id: string,
+  title: unknown,
+  src: string,
+  pick: string,
+  subtitle: string | undefined,
+  art: string | undefined,
+): CarNode {
+  return withOptional({ id, title: textOf(title), style: 'list', src, pick }, subtitle, art);
+}
+
 function collectionNode(kind: Collection, item: { id: Id }, origin: string): CarNode {
   const nodeId = `${kind}:${String(item.id)}`;
   if (kind === 'pl') {
     const playlist = item as PlaylistInfo;
-    return withOptional(
-      {
-        id: nodeId,
-        title: textOf(playlist.title),
-        style: 'list',
-        src: apiPath`/playlists/${item.id}`,
-        pick: 'tracks',
-      },
-      undefined,
-      absoluteUrl(origin, playlist.cover_url),
-    );
+    const art = absoluteUrl(origin, playlist.cover_url);
+    return onDemandList(nodeId, playlist.title, apiPath`/playlists/${item.id}`, 'tracks', undefined, art);
   }
   if (kind === 'al') {
     const album = item as Album;
-    return withOptional(
-      {
-        id: nodeId,
-        title: textOf(album.title),
-        style: 'list',
-        src: apiPath`/albums/${item.id}`,
-        pick: 'tracks',
-      },
+    const art = absoluteUrl(origin, album.cover_url);
+    return onDemandList(
+      nodeId,
+      album.title,
+      apiPath`/albums/${item.id}`,
+      'tracks',
       textOf(album.artist_name),
-      absoluteUrl(origin, album.cover_url),
+      art,
     );
   }
   const artist = item as Artist;
-  return withOptional(
-    {
-      id: nodeId,
-      title: textOf(artist.name_he),
-      style: 'list',
-      src: apiPath`/artists/${item.id}`,
-      pick: 'popular',
-    },
-    undefined,
-    absoluteUrl(origin, artist.image) ?? absoluteUrl(origin, artist.image_url),
-  );
+  const art = absoluteUrl(origin, artist.image) ?? absoluteUrl(origin, artist.image_url);
+  return onDemandList(nodeId, artist.name_he, apiPath`/artists/${item.id}`, 'popular', undefined, art);
 }
 
 function mixNode(mix: Mix & { id: Id }, origin: string): CarNode {
-  const covers = listOf(mix.covers);
-  return withOptional(
-    {
-      id: `mix:${String(mix.id)}`,
-      title: textOf(mix.title),
-      style: 'list',
-      src: apiPath`/mixes/${mix.id}`,
-      pick: 'tracks',
-    },
+  const art = absoluteUrl(origin, listOf(mix.covers)[0]);
+  return onDemandList(
+    `mix:${String(mix.id)}`,
+    mix.title,
+    apiPath`/mixes/${mix.id}`,
+    'tracks',
     textOf(mix.subtitle),
-    absoluteUrl(origin, covers[0]),
+    art,
   );
 }
 

@@ -21,6 +21,7 @@ import { SessionProvider, useSession } from '../core/session';
 import { adoptNativeSession } from '../playback/engine';
 import '../ui/devHooks';
 import { fontAssets } from '../ui/fonts';
+import { RtlRoot } from '../ui/RtlRoot';
 import { SheetHost } from '../ui/sheet';
 import { color } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
@@ -118,18 +119,20 @@ export function Gate() {
 export default function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <SessionProvider>
-          <BottomSheetModalProvider>
-            <View style={styles.fill}>
-              <StatusBar style="light" />
-              <Gate />
-              <SheetHost />
-              <ToastHost />
-            </View>
-          </BottomSheetModalProvider>
-        </SessionProvider>
-      </SafeAreaProvider>
+      <RtlRoot>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <SessionProvider>
+            <BottomSheetModalProvider>
+              <View style={styles.fill}>
+                <StatusBar style="light" />
+                <Gate />
+                <SheetHost />
+                <ToastHost />
+              </View>
+            </BottomSheetModalProvider>
+          </SessionProvider>
+        </SafeAreaProvider>
+      </RtlRoot>
     </GestureHandlerRootView>
   );
 }

@@ -12,6 +12,7 @@ import {
   createLru,
   hexToRgb,
   legible,
+  type Lru,
   MISSING,
   pickSwatch,
   type PaletteLike,
@@ -174,78 +175,55 @@ export function paletteFor(key: string, candidates: readonly string[] = [key]): 
   return read;
 }
 
-/** The art colour of a key: the picked swatch made legible under light text; null without one. */
-export async function artColorFor(
+/** What is made from a key's palette, through that product's cache; a missing palette is not cached. */
+async function madeFrom<T>(
+  cache: Lru<string, T | null>,
+  make: (palette: ArtPalette) => T | null,
   key: string,
-  candidates: readonly string[] = [key],
-): Promise<string | null> {
-  const cached = colourCaches.artColors.get(key);
+  candidates: readonly string[],
+): Promise<T | null> {
+  const cached = cache.get(key);
   if (cached !== undefined) return cached;
   const palette = await paletteFor(key, candidates);
   if (!palette) return null;
-  const picked = pickSwatch(palette);
-  const value = picked ? legible(picked) : null;
-  colourCaches.artColors.set(key, value);
+  const value = make(palette);
+  cache.set(key, value);
   return value;
+}
+
+const artColorOf = (palette: ArtPalette): string | null => {
+  const picked = pickSwatch(palette);
+  return picked ? legible(picked) : null;
+};
+
+/** The art colour of a key: the picked swatch made legible under light text; null without one. */
+export function artColorFor(key: string, candidates: readonly string[] = [key]): Promise<string | null> {
+  return madeFrom(colourCaches.artColors, artColorOf, key, candidates);
 }
 
 /** The ambient of a key; null without a palette or when none can be built from it. */
-export async function ambientFor(
-  key: string,
-  candidates: readonly string[] = [key],
-): Promise<Ambient | null> {
-  const cached = colourCaches.ambients.get(key);
-  if (cached !== undefined) return cached;
-  const palette = await paletteFor(key, candidates);
-  if (!palette) return null;
-  const value = buildAmbient(palette);
-  colourCaches.ambients.set(key, value);
-  return value;
-}
-
-/** The art colour of an artwork for drawing: null until known; the previous colour stays meanwhile. */
-export function useArtColor(src: string | null | undefined): string | null {
-  const key = paletteUrl(src);
-  const [value, setValue] = useState<string | null>(() =>
-    key ? (colourCaches.artColors.get(key) ?? null) : null,
-  );
-  const latestSrc = useRef(src);
-  latestSrc.current = src;
-
-  useEffect(() => {
-    if (!key) {
-      setValue(null);
-      return;
-    }
-    const cached = colourCaches.artColors.get(key);
-    if (cached !== undefined) {
-      setValue(cached);
-      return;
-    }
-    let live = true;
-    void artColorFor(key, paletteCandidates(latestSrc.current)).then((colour) => {
-      if (live) setValue(colour);
-    });
-    return () => {
-      live = false;
-    };
-  }, [key]);
-
-  return value;
+export function ambientFor(key: string, candidates: readonly string[] = [key]): Promise<Ambient | null> {
+  return madeFrom(colourCaches.ambients, buildAmbient, key, candidates);
 }
 
 /** How many times `usePalette` reads a failed artwork again. */
 const PALETTE_RETRIES = 3;
 
-/** The ambient of an artwork for drawing: null until known; read again after a failure, three times. */
-export function usePalette(src: string | null | undefined): Ambient | null {
+/**
+ * What is made from an artwork's palette, for drawing: null until known; the previous value stays meanwhile.
+ * A read that gave nothing is tried again `retries` times, each just past the failure window.
+ */
+function useMadeFrom<T>(
+  src: string | null | undefined,
+  cache: Lru<string, T | null>,
+  read: (key: string, candidates: readonly string[]) => Promise<T | null>,
+  retries: number,
+): T | null {
   const key = paletteUrl(src);
-  const [value, setValue] = useState<Ambient | null>(() =>
-    key ? (colourCaches.ambients.get(key) ?? null) : null,
-  );
+  const [value, setValue] = useState<T | null>(() => (key ? (cache.get(key) ?? null) : null));
   const [attempt, setAttempt] = useState({ key, n: 0 });
   // A new key starts its count at 0 (also when it comes back to an earlier one).
-  if (attempt.key !== key) setAttempt({ key, n: 0 });
+  if (retries > 0 && attempt.key !== key) setAttempt({ key, n: 0 });
   const n = attempt.key === key ? attempt.n : 0;
   const latestSrc = useRef(src);
   latestSrc.current = src;
@@ -255,18 +233,18 @@ export function usePalette(src: string | null | undefined): Ambient | null {
       setValue(null);
       return;
     }
-    const cached = colourCaches.ambients.get(key);
+    const cached = cache.get(key);
     if (cached !== undefined) {
       setValue(cached);
       return;
     }
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    void ambientFor(key, paletteCandidates(latestSrc.current)).then((ambient) => {
+    void read(key, paletteCandidates(latestSrc.current)).then((made) => {
       if (!live) return;
-      setValue(ambient);
+      setValue(made);
       // Just past the failure window, so the next attempt really reads.
-      if (ambient === null && n < PALETTE_RETRIES) {
+      if (made === null && n < retries) {
         timer = setTimeout(() => setAttempt({ key, n: n + 1 }), RETRY_AFTER_MS + 500);
       }
     });
@@ -274,9 +252,19 @@ export function usePalette(src: string | null | undefined): Ambient | null {
       live = false;
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [key, n]);
+  }, [key, n, cache, read, retries]);
 
   return value;
+}
+
+/** The art colour of an artwork for drawing: null until known; the previous colour stays meanwhile. */
+export function useArtColor(src: string | null | undefined): string | null {
+  return useMadeFrom(src, colourCaches.artColors, artColorFor, 0);
+}
+
+/** The ambient of an artwork for drawing: null until known; read again after a failure, three times. */
+export function usePalette(src: string | null | undefined): Ambient | null {
+  return useMadeFrom(src, colourCaches.ambients, ambientFor, PALETTE_RETRIES);
 }
 
 /** A colour value that eases to `colour` (or `fallback`) on the theme's standard curve whenever they change. */

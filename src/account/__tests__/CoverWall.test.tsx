@@ -1,10 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions, type ViewStyle } from 'react-native';
+import { Dimensions, type ViewStyle } from 'react-native';
 import { getAnimatedStyle as readAnimated } from 'react-native-reanimated';
 
 import type { HomeAnswer } from '../../core/records';
 import { CoverWall, WALL_PATH } from '../welcome/CoverWall';
 import { wallGeometry } from '../welcome/coverWallRules';
+import { fakeReduceMotion } from '../../ui/testing/reduceMotion';
 
 // Reanimated's test helper is typed for the web build but reads the rendered element under jest.
 const getAnimatedStyle = readAnimated as unknown as (element: unknown) => ViewStyle;
@@ -25,15 +26,7 @@ jest.mock('expo-image', () => {
   };
 });
 
-let reduceMotionChanged: (value: boolean) => void = () => {};
-jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
-jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
-  _name: string,
-  handler: (value: boolean) => void,
-) => {
-  reduceMotionChanged = handler;
-  return { remove: () => {} };
-}) as typeof AccessibilityInfo.addEventListener);
+const reduceMotionChanged = fakeReduceMotion(false);
 
 // 392 x 800: 5 columns of 8 cells, each drawn twice.
 const W = 392;

@@ -3,7 +3,6 @@ import * as Haptics from 'expo-haptics';
 
 import { api, ApiError } from '../../core/api';
 import { cacheKey, getEntry, remember } from '../../core/cache';
-import { prefsStore } from '../../core/prefs';
 import type { LibraryAnswer, PlaylistPage, Profile, Track } from '../../core/records';
 import { sheetStore } from '../../ui/sheet';
 import { toastStore } from '../../ui/toast';
@@ -20,22 +19,12 @@ import {
   removeFromPlaylist,
   renamePlaylist,
 } from '../playlists';
+import { flush, resetSheetAndToast, SheetHost } from '../testing/catalogMocks';
+import { mockRouter } from '../testing/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useSegments: () => [],
-}));
+jest.mock('expo-router', () => require('../testing/expoRouter').expoRouterAt([]));
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
-jest.mock('expo-haptics', () => ({
-  selectionAsync: jest.fn(() => Promise.resolve()),
-  impactAsync: jest.fn(() => Promise.resolve()),
-  notificationAsync: jest.fn(() => Promise.resolve()),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
-  NotificationFeedbackType: { Success: 'success' },
-}));
+jest.mock('expo-haptics', () => require('../../ui/testing/expoHaptics'));
 jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), api: jest.fn() }));
 
 let mockSession: { profile: Profile | null; signIn: jest.Mock } = {
@@ -77,27 +66,12 @@ function pending() {
   return { promise, ...settle };
 }
 
-// The app's sheet, reduced to what it shows.
-function Host() {
-  const content = sheetStore.use((s) => s.content);
-  return <>{content}</>;
-}
-
-async function flush() {
-  await act(async () => {
-    await Promise.resolve();
-    await Promise.resolve();
-  });
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockApi.mockReset();
   mockRouter.canGoBack.mockReturnValue(true);
-  prefsStore.set({ haptics: true });
-  sheetStore.set({ content: null });
-  toastStore.set({ msg: null });
+  resetSheetAndToast();
   mockSession = { profile: { id: 'p1', name: 'ראשי' }, signIn: jest.fn(() => Promise.resolve(true)) };
   remember(
     cacheKey('/me/library'),
@@ -234,7 +208,7 @@ describe('web calls', () => {
 describe('name sheet', () => {
   test('a name of spaces keeps the button disabled; a padded name is sent trimmed and closes the sheet', async () => {
     mockApi.mockResolvedValue({ id: 'n 1', title: 'חדש' });
-    await render(<Host />);
+    await render(<SheetHost />);
     await act(() => openCreatePlaylist('/(tabs)/(library)'));
     await fireEvent.changeText(screen.getByLabelText('שם הפלייליסט'), '   ');
     expect(screen.getByRole('button', { name: 'יצירה' })).toBeDisabled();
@@ -253,7 +227,7 @@ describe('name sheet', () => {
   test('a second submit while one runs is ignored', async () => {
     const request = pending();
     mockApi.mockReturnValue(request.promise);
-    await render(<Host />);
+    await render(<SheetHost />);
     await act(() => openCreatePlaylist('/(tabs)/(library)'));
     await fireEvent.changeText(screen.getByLabelText('שם הפלייליסט'), 'חדש');
     await fireEvent(screen.getByLabelText('שם הפלייליסט'), 'submitEditing');
@@ -266,7 +240,7 @@ describe('name sheet', () => {
   test('a failed rename restores the old title and shows the error in the sheet, ready to try again', async () => {
     const onRenamed = jest.fn();
     mockApi.mockRejectedValueOnce(new ApiError(409, 'השם תפוס'));
-    await render(<Host />);
+    await render(<SheetHost />);
     await act(() => openRenamePlaylist({ id: 'p9', title: 'ישן' }, onRenamed));
     const field = screen.getByLabelText('שם הפלייליסט');
     expect(field.props.value).toBe('ישן');
@@ -291,7 +265,7 @@ describe('name sheet', () => {
 describe('add-to-playlist sheet', () => {
   test('signed out, it asks to sign in instead of listing playlists', async () => {
     mockSession = { profile: null, signIn: jest.fn(() => Promise.reject(new Error('closed'))) };
-    await render(<Host />);
+    await render(<SheetHost />);
     await act(() => openAddToPlaylist(song, '/(tabs)/(home)'));
     expect(screen.getByText('התחברו כדי ליצור פלייליסטים')).toBeTruthy();
     expect(mockApi).not.toHaveBeenCalled();
@@ -308,7 +282,7 @@ describe('add-to-playlist sheet', () => {
     mockApi
       .mockResolvedValueOnce(library([{ id: 'p9', title: 'ישן', track_count: 3 }]))
       .mockResolvedValueOnce({ added });
-    await render(<Host />);
+    await render(<SheetHost />);
     await act(() => openAddToPlaylist(song, '/(tabs)/(home)'));
     await flush();
     expect(screen.getByText('3 שירים')).toBeTruthy();
@@ -327,7 +301,7 @@ describe('add-to-playlist sheet', () => {
     mockApi
       .mockResolvedValueOnce(library([{ id: 'p9', title: 'ישן' }]))
       .mockRejectedValueOnce(new ApiError(403, 'אין הרשאה'));
-    await render(<Host />);
+    await render(<SheetHost />);
     await act(() => openAddToPlaylist(song, '/(tabs)/(home)'));
     await flush();
     expect(screen.getByText('0 שירים')).toBeTruthy();
@@ -349,7 +323,7 @@ describe('add-to-playlist sheet', () => {
         .mockImplementationOnce(() =>
           addAnswer instanceof Error ? Promise.reject(addAnswer) : Promise.resolve(addAnswer),
         );
-      await render(<Host />);
+      await render(<SheetHost />);
       await act(() => openAddToPlaylist(song, '/(tabs)/(search)'));
       await flush();
       expect(screen.getByText('אין חיבור')).toBeTruthy();
@@ -372,7 +346,7 @@ describe('add-to-playlist sheet', () => {
   test('a list that arrives after the sheet closed is dropped', async () => {
     const request = pending();
     mockApi.mockReturnValue(request.promise);
-    await render(<Host />);
+    await render(<SheetHost />);
     await act(() => openAddToPlaylist(song, '/(tabs)/(home)'));
     expect(screen.getByTestId('playlists-loading')).toBeTruthy();
     await act(() => sheetStore.set((s) => ({ n: s.n + 1 })));
@@ -385,7 +359,7 @@ describe('add-to-playlist sheet', () => {
 describe('delete confirmation', () => {
   test('a delete from the playlist page closes the sheet, says so and goes back', async () => {
     mockApi.mockResolvedValue(undefined);
-    await render(<Host />);
+    await render(<SheetHost />);
     await act(() => openDeletePlaylist({ id: 'p9', title: 'ישן' }));
     expect(screen.getByText('למחוק את "ישן"?')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'מחיקה' }));
@@ -398,7 +372,7 @@ describe('delete confirmation', () => {
   test('with nowhere to go back to, it stays on the page', async () => {
     mockRouter.canGoBack.mockReturnValue(false);
     mockApi.mockResolvedValue(undefined);
-    await render(<Host />);
+    await render(<SheetHost />);
     await act(() => openDeletePlaylist({ id: 'p9', title: 'ישן' }));
     await fireEvent.press(screen.getByRole('button', { name: 'מחיקה' }));
     await flush();
@@ -407,7 +381,7 @@ describe('delete confirmation', () => {
 
   test('a failed delete keeps the sheet, clears the busy state and shows the error', async () => {
     mockApi.mockRejectedValue(new ApiError(500, 'לא נמחק'));
-    await render(<Host />);
+    await render(<SheetHost />);
     await act(() => openDeletePlaylist({ id: 'p9', title: 'ישן' }));
     await fireEvent.press(screen.getByRole('button', { name: 'מחיקה' }));
     await flush();
@@ -418,7 +392,7 @@ describe('delete confirmation', () => {
   });
 
   test('cancel closes the sheet', async () => {
-    await render(<Host />);
+    await render(<SheetHost />);
     await act(() => openDeletePlaylist({ id: 'p9', title: 'ישן' }));
     await fireEvent.press(screen.getByRole('button', { name: 'ביטול' }));
     expect(sheetStore.get().content).toBeNull();

@@ -11,14 +11,9 @@ import {
   ScreenLoading,
   type ScreenLoadingVariant,
 } from '../screenStates';
+import { mockRouter } from '../testing/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useSegments: () => [],
-}));
+jest.mock('expo-router', () => require('../testing/expoRouter').expoRouterAt([]));
 jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), api: jest.fn() }));
 
 const mockApi = api as jest.Mock;

@@ -6,7 +6,6 @@ import { getAnimatedStyle as readAnimated } from 'react-native-reanimated';
 
 import { api, ApiError } from '../../core/api';
 import { ORIGIN } from '../../core/config';
-import { prefsStore } from '../../core/prefs';
 import type { Id, Profile, Track } from '../../core/records';
 import { createStore } from '../../core/store';
 import { addNext, addToQueue, player, playList, toggle } from '../../playback/engine';
@@ -26,22 +25,14 @@ import {
   useRowPress,
   useSongMenu,
 } from '../tracks';
+import { flush, resetSheetAndToast, SheetHost } from '../testing/catalogMocks';
+import { mockRouter } from '../testing/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useSegments: () => ['(tabs)', '(search)', 'album', '[id]'],
-}));
+jest.mock('expo-router', () =>
+  require('../testing/expoRouter').expoRouterAt(['(tabs)', '(search)', 'album', '[id]']),
+);
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
-jest.mock('expo-haptics', () => ({
-  selectionAsync: jest.fn(() => Promise.resolve()),
-  impactAsync: jest.fn(() => Promise.resolve()),
-  notificationAsync: jest.fn(() => Promise.resolve()),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
-  NotificationFeedbackType: { Success: 'success' },
-}));
+jest.mock('expo-haptics', () => require('../../ui/testing/expoHaptics'));
 jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), api: jest.fn() }));
 jest.mock('../../playback/engine', () => ({
   ...jest.requireActual('../../playback/engine'),
@@ -94,25 +85,10 @@ function nowPlaying(track: Track | null, playing = true, label: string | null = 
   });
 }
 
-// The app's sheet, reduced to what it shows.
-function Host() {
-  const content = sheetStore.use((s) => s.content);
-  return <>{content}</>;
-}
-
-async function flush() {
-  await act(async () => {
-    await Promise.resolve();
-    await Promise.resolve();
-  });
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  prefsStore.set({ haptics: true });
-  sheetStore.set({ content: null });
-  toastStore.set({ msg: null });
+  resetSheetAndToast();
   nowPlaying(null, false, null);
   mockSession.set({
     signedIn: true,
@@ -237,7 +213,7 @@ describe('track row', () => {
     await render(
       <>
         <TrackRow track={a} index={0} menu={{ playlistId: 'p9' }} />
-        <Host />
+        <SheetHost />
       </>,
     );
     await open(screen.getByRole('button', { name: 'השמעת אחד, זמר' }));
@@ -350,7 +326,7 @@ describe('now playing', () => {
 
 describe('track menu', () => {
   async function openMenu(track: Track, options?: Parameters<typeof openTrackMenu>[2]) {
-    await render(<Host />);
+    await render(<SheetHost />);
     await act(() => openTrackMenu(track, SEARCH, options));
   }
 
@@ -478,7 +454,7 @@ describe('track menu', () => {
     await render(
       <>
         <Card />
-        <Host />
+        <SheetHost />
       </>,
     );
     await act(() => open?.(a)());

@@ -14,19 +14,11 @@ import {
   rootAnim,
   tabsAnim,
 } from '../diagnostics';
-
-const memoryOnly = {
-  dir: () => null,
-  ensureDir: async () => {},
-  list: async () => [],
-  read: async () => '',
-  write: async () => {},
-  remove: async () => {},
-};
+import { memoryOnlyFiles } from '../testing/memoryFiles';
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  setKvFiles(memoryOnly);
+  setKvFiles(memoryOnlyFiles);
   resetKvForTests();
   await hydrateDisk();
   resetDiagnosticsForTests(() => 1000);

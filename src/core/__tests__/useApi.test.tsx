@@ -16,6 +16,7 @@ import {
   useApi,
   useDebounced,
 } from '../useApi';
+import { memoryOnlyFiles } from '../testing/memoryFiles';
 
 jest.mock('../api', () => ({ ...jest.requireActual('../api'), api: jest.fn() }));
 
@@ -65,14 +66,7 @@ async function mount(path: string | null) {
 }
 
 beforeAll(() => {
-  kv.setKvFiles({
-    dir: () => null,
-    ensureDir: async () => {},
-    list: async () => [],
-    read: async () => '',
-    write: async () => {},
-    remove: async () => {},
-  });
+  kv.setKvFiles(memoryOnlyFiles);
 });
 
 beforeEach(() => {

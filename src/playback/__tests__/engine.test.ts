@@ -27,46 +27,38 @@ import { nativeRun } from '../queue';
 import { fakePlatform } from '../testing/fakePlatform';
 import { fakeItem, type FakeNativeModule } from '../testing/fakeNative';
 import {
+  currentId,
   file,
+  moduleEngineEachTest,
+  queueIds,
   run,
   settle,
   setUp,
   tearDown,
+  trackIds,
   video,
-  type fakeFetch,
-  type fakeService,
 } from '../testing/engineHarness';
 
 jest.mock('expo-audio', () => require('../testing/fakeAudio'));
 jest.mock('../appState', () => require('../testing/fakePlatform'));
 jest.mock('../network', () => require('../testing/fakePlatform'));
 
-let native: FakeNativeModule;
-let service: ReturnType<typeof fakeService>;
-let net: ReturnType<typeof fakeFetch>;
+const env = moduleEngineEachTest();
 
 beforeEach(() => {
-  const env = setUp();
-  native = env.native as FakeNativeModule;
-  service = env.service;
-  net = env.net;
   prefsStore.set({ normalize: true, quality: 'auto', dataSaver: false });
 });
 
-afterEach(tearDown);
-
-const ids = (tracks: readonly Track[]) => tracks.map((t) => String(t.id));
-const queueIds = () => ids(player.get().qs?.queue ?? []);
-const nativeIds = () => native.items.map((item) => item.id);
-const callsOf = (name: string) => native.calls.filter((c) => c.name === name);
-const since = (mark: number) => native.callNames().slice(mark);
+const nativeIds = () => env.native.items.map((item) => item.id);
+const callsOf = (name: string) => env.native.calls.filter((c) => c.name === name);
+const since = (mark: number) => env.native.callNames().slice(mark);
 
 /** The module holds exactly the file tracks of the queue, and plays the current one. */
 function expectInStep(): void {
   const qs = player.get().qs;
   if (!qs) throw new Error('no queue');
-  expect(nativeIds()).toEqual(ids(nativeRun(qs.queue).tracks));
-  expect(native.current()?.id).toBe(String(currentTrack()?.id));
+  expect(nativeIds()).toEqual(trackIds(nativeRun(qs.queue).tracks));
+  expect(env.native.current()?.id).toBe(currentId());
 }
 
 const list = [file('1'), video('2'), file('3'), file('4')];
@@ -82,7 +74,7 @@ describe('a list plays', () => {
     expect(player.get()).toMatchObject({ label: 'אלבום', engine: 'native', phase: 'loading', playing: true });
     expect(currentTrack()?.id).toBe('3');
 
-    await run(1000, native);
+    await run(1000, env.native);
     expect(player.get().phase).toBe('playing');
     expect(progress.get()).toEqual({ position: 1000, duration: 10000 });
     const [sample] = metrics.get().starts;
@@ -92,7 +84,7 @@ describe('a list plays', () => {
 
   test('advances by itself and records each listen', async () => {
     playList(list, 2);
-    await run(10500, native);
+    await run(10500, env.native);
     expect(currentTrack()?.id).toBe('4');
     expect(player.get().phase).toBe('playing');
     expect(pendingPlays()).toEqual([expect.objectContaining({ track_id: '3', source: 'native' })]);
@@ -102,12 +94,12 @@ describe('a list plays', () => {
 
   test('a list that is already loaded skips inside the module instead of loading again', async () => {
     playList(list, 0);
-    await run(500, native);
-    const mark = native.calls.length;
+    await run(500, env.native);
+    const mark = env.native.calls.length;
     playList([...list], 3);
     expect(since(mark)).not.toContain('setQueue');
     expect(since(mark)).toContain('skipTo');
-    expect(native.current()?.id).toBe('4');
+    expect(env.native.current()?.id).toBe('4');
     // Shuffled anew it is another list.
     playList(list, 0, { shuffle: true });
     expect(since(mark)).toContain('setQueue');
@@ -115,7 +107,7 @@ describe('a list plays', () => {
 
   test('a list whose entry gained a file since it was loaded is loaded again', async () => {
     playList(list, 0);
-    await run(500, native);
+    await run(500, env.native);
     playList([list[0], file('2'), list[2], list[3]] as Track[], 1);
     expect(callsOf('setQueue')).toHaveLength(2);
     expectInStep();
@@ -131,11 +123,11 @@ describe('a list plays', () => {
 
   test('a tap on a list with nothing playable leaves no switch mark for a later start', async () => {
     playList([file('1')], 0);
-    await run(1000, native);
+    await run(1000, env.native);
     playList([{ id: 'x', has_native: false }], 0);
     expect(currentTrack()?.id).toBe('1');
     toggle();
-    native.emitLost();
+    env.native.emitLost();
     toggle(); // reloads the run: a tap start with nothing else playing
     expect(metrics.get().starts[0]).toMatchObject({ trackId: '1', kind: 'tap', switch: false });
   });
@@ -144,7 +136,7 @@ describe('a list plays', () => {
     const clip = video('9', { artist_id: 'a1', title: 'שיר 3 - הקליפ הרשמי' });
     const songs = [file('1'), file('3'), clip];
     playList(songs, 1);
-    await run(1000, native);
+    await run(1000, env.native);
     playList(songs, 2);
     expect(currentTrack()?.id).toBe('3');
     expect(metrics.get().starts[0]).toMatchObject({ trackId: '3', kind: 'tap', switch: false });
@@ -152,20 +144,20 @@ describe('a list plays', () => {
 
   test('a YouTube-only tap abandoned by stop leaves no switch mark for a later start', async () => {
     playList([file('1')], 0);
-    await run(1000, native);
-    service.hold();
+    await run(1000, env.native);
+    env.service.hold();
     playList([video('20')], 0);
     stop();
-    native.simulateCarQueue([fakeItem('c1')], 0);
-    await run(1000, native);
-    native.emitLost();
+    env.native.simulateCarQueue([fakeItem('c1')], 0);
+    await run(1000, env.native);
+    env.native.emitLost();
     toggle(); // reloads the run: a tap start with nothing playing
     expect(metrics.get().starts[0]).toMatchObject({ trackId: 'c1', kind: 'tap', switch: false });
   });
 
   test('an empty list changes nothing', async () => {
     playList(list, 0);
-    await run(500, native);
+    await run(500, env.native);
     const before = player.get();
     playList([], 0);
     expect(player.get()).toBe(before);
@@ -175,22 +167,22 @@ describe('a list plays', () => {
 describe('commands', () => {
   test('next, prev and jumpTo move inside the loaded run', async () => {
     playList(list, 0);
-    await run(500, native);
-    const mark = native.calls.length;
+    await run(500, env.native);
+    const mark = env.native.calls.length;
     next();
     expect(currentTrack()?.id).toBe('2');
     expect(player.get().engine).toBe('youtube');
-    expect(native.playing).toBe(false);
+    expect(env.native.playing).toBe(false);
     next();
     expect(currentTrack()?.id).toBe('3');
     expect(since(mark)).toContain('setQueue'); // the run was dropped for the video
-    await run(4000, native);
-    const mark2 = native.calls.length;
+    await run(4000, env.native);
+    const mark2 = env.native.calls.length;
     prev(); // after 3 s: restart through a seek
     expect(since(mark2)).toEqual(['seekTo']);
     expect(progress.get().position).toBe(0);
     jumpTo(3);
-    expect(native.current()?.id).toBe('4');
+    expect(env.native.current()?.id).toBe('4');
     expect(since(mark2)).not.toContain('setQueue');
     jumpTo(3); // the current item from 0: a seek, not a skip
     expect(since(mark2).slice(-3, -1)).toEqual(['seekTo', 'play']);
@@ -202,67 +194,67 @@ describe('commands', () => {
   ] as const)('next at the last position under repeat %s', async (mode, expected) => {
     playList([file('1'), file('3')], 1);
     while (player.get().qs?.repeat !== mode) setRepeat();
-    expect(native.repeat).toBe(mode === 'one' ? 'one' : 'none');
+    expect(env.native.repeat).toBe(mode === 'one' ? 'one' : 'none');
     next();
     expect(currentTrack()?.id).toBe(expected ?? '3');
   });
 
   test('toggle pauses and plays; seek moves the module', async () => {
     playList(list, 0);
-    await run(1000, native);
+    await run(1000, env.native);
     toggle();
     expect(player.get()).toMatchObject({ phase: 'paused', playing: false });
-    expect(native.playing).toBe(false);
+    expect(env.native.playing).toBe(false);
     toggle();
-    expect(native.playing).toBe(true);
-    await run(500, native);
+    expect(env.native.playing).toBe(true);
+    await run(500, env.native);
     expect(player.get().phase).toBe('playing');
     seek(7000);
-    expect(native.position).toBe(7000);
+    expect(env.native.position).toBe(7000);
     expect(progress.get().position).toBe(7000);
   });
 
   test('toggle after the end of the queue starts the track again from 0, as a new listen', async () => {
     playList([file('1')], 0);
-    await run(10500, native);
+    await run(10500, env.native);
     expect(player.get().phase).toBe('ended');
     const starts = metrics.get().starts.length;
     toggle();
-    expect(native.position).toBe(0);
-    expect(native.playing).toBe(true);
+    expect(env.native.position).toBe(0);
+    expect(env.native.playing).toBe(true);
     expect(player.get().phase).toBe('loading');
     expect(metrics.get().starts).toHaveLength(starts + 1);
     expect(metrics.get().starts[0]).toMatchObject({ trackId: '1', kind: 'tap' });
-    await run(2000, native);
+    await run(2000, env.native);
     expect(player.get().phase).toBe('playing');
     expect(progress.get().position).toBe(2000);
     stop();
     await settle();
     expect(pendingPlays()).toHaveLength(0);
     // The restart is a listen of its own, and it went out with stop's flush.
-    expect(net.plays().map((p) => p.track_id)).toEqual(['1', '1']);
+    expect(env.net.plays().map((p) => p.track_id)).toEqual(['1', '1']);
   });
 
   test('a native error shows its Hebrew text; toggle retries from the position', async () => {
     playList(list, 0);
-    await run(3000, native);
-    native.emitError();
+    await run(3000, env.native);
+    env.native.emitError();
     expect(player.get()).toMatchObject({
       phase: 'error',
       error: 'לא הצלחנו לנגן את השיר. בדקו את החיבור ונסו שוב.',
       playing: false,
     });
-    const mark = native.calls.length;
+    const mark = env.native.calls.length;
     toggle();
     expect(player.get()).toMatchObject({ phase: 'loading', error: null });
     expect(since(mark).slice(0, 2)).toEqual(['seekTo', 'play']);
-    expect(native.position).toBe(3000);
+    expect(env.native.position).toBe(3000);
   });
 
   test('after a lost session toggle loads the run again from the position', async () => {
     playList(list, 2);
-    await run(2000, native);
-    native.emitLost();
+    await run(2000, env.native);
+    env.native.emitLost();
     expect(player.get().phase).toBe('paused');
     toggle();
     const setQueue = callsOf('setQueue').pop();
@@ -273,7 +265,7 @@ describe('commands', () => {
   test('setExpanded(false) pauses a playing video but not a native track', async () => {
     playList(list, 0);
     setExpanded(true);
-    await run(500, native);
+    await run(500, env.native);
     setExpanded(false);
     expect(player.get().playing).toBe(true);
     setExpanded(true);
@@ -286,9 +278,9 @@ describe('commands', () => {
   test('stop releases the module and forgets the queue; expanded and progress stay', async () => {
     playList(list, 0);
     setExpanded(true);
-    await run(2000, native);
+    await run(2000, env.native);
     stop();
-    expect(native.callNames()).toContain('release');
+    expect(env.native.callNames()).toContain('release');
     expect(player.get()).toMatchObject({
       qs: null,
       engine: null,
@@ -304,9 +296,9 @@ describe('commands', () => {
 describe('queue edits while playing', () => {
   test('each edit rebuilds the module around the playing item without reloading it', async () => {
     playList(list, 2);
-    await run(2000, native);
+    await run(2000, env.native);
     const loads = callsOf('setQueue').length;
-    const position = native.position;
+    const position = env.native.position;
 
     addNext([file('5'), video('6')]);
     expect(queueIds()).toEqual(['1', '2', '3', '5', '6', '4']);
@@ -327,18 +319,18 @@ describe('queue edits while playing', () => {
     expectInStep();
 
     expect(callsOf('setQueue')).toHaveLength(loads);
-    expect(native.position).toBe(position);
-    expect(native.playing).toBe(true);
+    expect(env.native.position).toBe(position);
+    expect(env.native.playing).toBe(true);
     // The playing item keeps playing and then moves on in the new order.
-    await run(9000, native);
+    await run(9000, env.native);
     expect(currentTrack()?.id).toBe('5');
     expectInStep();
   });
 
   test('refused edits send nothing', async () => {
     playList(list, 2);
-    await run(500, native);
-    const mark = native.calls.length;
+    await run(500, env.native);
+    const mark = env.native.calls.length;
     removeFromQueue(2);
     reorderQueue(1, 1);
     addNext([{ id: 'x', has_native: false }]);
@@ -353,91 +345,97 @@ describe('queue edits while playing', () => {
 
   test('an edit after a lost session changes the queue but plays nothing', async () => {
     playList(list, 0);
-    await run(1000, native);
-    native.emitLost();
-    const mark = native.calls.length;
+    await run(1000, env.native);
+    env.native.emitLost();
+    const mark = env.native.calls.length;
     addToQueue([file('5')]);
     setShuffle();
     expect(since(mark)).toEqual([]);
     expect(queueIds()).toContain('5');
-    expect(native.playing).toBe(false);
+    expect(env.native.playing).toBe(false);
   });
 });
 
 describe('YouTube-only starts', () => {
   test('with no answer within 1500 ms the video opens in the full player and the native run stops', async () => {
     playList(list, 0);
-    await run(1000, native);
-    expect(native.playing).toBe(true);
-    service.hold();
+    await run(1000, env.native);
+    expect(env.native.playing).toBe(true);
+    env.service.hold();
     playList([video('20'), file('21')], 0);
     expect(player.get()).toMatchObject({ phase: 'resolving', buffering: true });
     expect(currentTrack()?.id).toBe('1'); // still the old queue while resolving
-    await run(1500, native);
+    await run(1500, env.native);
     expect(player.get()).toMatchObject({ engine: 'youtube', phase: 'loading', expandRequest: 1 });
     expect(currentTrack()?.id).toBe('20');
-    expect(native.playing).toBe(false);
-    expect(native.callNames()).toContain('stop');
+    expect(env.native.playing).toBe(false);
+    expect(env.native.callNames()).toContain('stop');
     expect(metrics.get().starts[0]).toMatchObject({
       trackId: '20',
       engine: 'youtube',
       kind: 'tap',
       switch: true,
     });
-    service.settle({ tracks: [], videos: {} }); // late: dropped
+    env.service.settle({ tracks: [], videos: {} }); // late: dropped
     await settle();
     expect(currentTrack()?.id).toBe('20');
   });
 
   test('an answer that maps the video to a file track starts that track natively', async () => {
-    service.answerWith(() => ({ tracks: [file('30', { youtube_video_id: 'v20' })], videos: { v20: '30' } }));
+    env.service.answerWith(() => ({
+      tracks: [file('30', { youtube_video_id: 'v20' })],
+      videos: { v20: '30' },
+    }));
     playList([video('20'), file('21')], 0, { label: 'קליפים' });
     await settle();
-    expect(service.posted[0]).toEqual({ path: '/tracks/fresh', body: { ids: ['20', '21'], vids: ['v20'] } });
+    expect(env.service.posted[0]).toEqual({
+      path: '/tracks/fresh',
+      body: { ids: ['20', '21'], vids: ['v20'] },
+    });
     expect(queueIds()).toEqual(['30', '21']);
     expect(player.get()).toMatchObject({ engine: 'native', label: 'קליפים', expandRequest: 0 });
     expect(nativeIds()).toEqual(['30', '21']);
-    expect(native.current()?.id).toBe('30');
+    expect(env.native.current()?.id).toBe('30');
   });
 
   test('two quick taps: only the second one starts', async () => {
-    service.hold();
+    env.service.hold();
     playList([video('20')], 0);
     playList([video('22')], 0);
-    await run(1500, native);
-    service.settle(null);
-    service.settle(null);
-    await run(1500, native);
+    await run(1500, env.native);
+    env.service.settle(null);
+    env.service.settle(null);
+    await run(1500, env.native);
     expect(currentTrack()?.id).toBe('22');
     expect(player.get().expandRequest).toBe(1);
     expect(metrics.get().starts.filter((s) => s.kind === 'tap')).toHaveLength(1);
   });
 
   test('an empty list abandons a pending start', async () => {
-    service.hold();
+    env.service.hold();
     playList([video('20')], 0);
     playList([], 0);
-    await run(1500, native);
+    await run(1500, env.native);
     expect(player.get().qs).toBeNull();
   });
 
   test('stop abandons a pending start', async () => {
-    service.hold();
+    env.service.hold();
     playList([video('20')], 0);
     stop();
-    await run(1500, native);
+    await run(1500, env.native);
     expect(player.get()).toMatchObject({ qs: null, engine: null, phase: 'idle' });
   });
 });
 
 describe('fresh records after a file start', () => {
   test('the answer is merged into the current queue and the module follows', async () => {
-    service.hold();
+    env.service.hold();
     playList([file('1'), video('2'), file('3'), video('4')], 0);
-    await run(1000, native);
-    expect(service.posted[0]?.body).toEqual({ ids: ['1', '2', '3', '4'], vids: ['v2', 'v4'] });
+    await run(1000, env.native);
+    expect(env.service.posted[0]?.body).toEqual({ ids: ['1', '2', '3', '4'], vids: ['v2', 'v4'] });
     const loads = callsOf('setQueue').length;
-    service.settle({
+    env.service.settle({
       // '2' gained a file; '3' is no longer playable; '1' and '4' are not in the answer.
       tracks: [file('2', { title: 'חדש' }), { id: '3', has_native: false, youtube_video_id: null }],
       videos: {},
@@ -451,7 +449,7 @@ describe('fresh records after a file start', () => {
   });
 
   test('an answer that changes nothing leaves the queue object alone', async () => {
-    service.answerWith(() => ({ tracks: [], videos: {} }));
+    env.service.answerWith(() => ({ tracks: [], videos: {} }));
     playList([file('1'), video('2')], 0);
     const qs = player.get().qs;
     await settle();
@@ -459,21 +457,21 @@ describe('fresh records after a file start', () => {
   });
 
   test('a video on screen that gained a file starts natively', async () => {
-    service.hold();
+    env.service.hold();
     playList([file('1'), video('2')], 0);
     setExpanded(true);
     jumpTo(1);
     expect(player.get().engine).toBe('youtube');
-    service.settle({ tracks: [file('2')], videos: {} });
+    env.service.settle({ tracks: [file('2')], videos: {} });
     await settle();
     expect(player.get().engine).toBe('native');
-    expect(native.current()?.id).toBe('2');
+    expect(env.native.current()?.id).toBe('2');
     expectInStep();
   });
 
   test('a list without YouTube-only tracks asks nothing', () => {
     playList([file('1'), file('3')], 0);
-    expect(service.posted).toEqual([]);
+    expect(env.service.posted).toEqual([]);
   });
 });
 
@@ -491,7 +489,7 @@ describe('stream tier and loudness', () => {
 
   test('a module without loudness levelling gets the full tier', () => {
     tearDown();
-    native = setUp({ normalize: false }).native as FakeNativeModule;
+    env.native = setUp({ normalize: false }).native as FakeNativeModule;
     fakePlatform.setNetwork({ type: 'cellular', cellularGeneration: '2g' });
     playList([file('1')], 0);
     const sent = JSON.parse(callsOf('setQueue')[0]?.args[0] as string) as { uri: string }[];
@@ -500,9 +498,9 @@ describe('stream tier and loudness', () => {
 
   test('the normalize preference reaches the module when it changes', () => {
     playList([file('1')], 0);
-    expect(native.normalize).toBe(true);
+    expect(env.native.normalize).toBe(true);
     prefsStore.set({ normalize: false });
-    expect(native.normalize).toBe(false);
+    expect(env.native.normalize).toBe(false);
     const count = callsOf('setNormalize').length;
     prefsStore.set({ haptics: false });
     expect(callsOf('setNormalize')).toHaveLength(count);
@@ -512,6 +510,6 @@ describe('stream tier and loudness', () => {
 test('machineState follows every dispatch', async () => {
   playList([file('1')], 0);
   const req = machineState().req;
-  await run(500, native);
+  await run(500, env.native);
   expect(machineState()).toMatchObject({ phase: 'playing', trackId: '1', req });
 });

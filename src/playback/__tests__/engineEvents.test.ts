@@ -20,38 +20,23 @@ import {
 import { pendingPlays } from '../listeningLog';
 import { metrics } from '../metrics';
 import { fakePlatform } from '../testing/fakePlatform';
-import { fakeItem, type FakeNativeModule } from '../testing/fakeNative';
+import { fakeItem } from '../testing/fakeNative';
 import {
+  currentId,
   file,
+  moduleEngineEachTest,
+  queueIds,
   run,
   settle,
-  setUp,
-  tearDown,
+  trackIds,
   video,
-  type fakeFetch,
-  type fakeService,
 } from '../testing/engineHarness';
 
 jest.mock('expo-audio', () => require('../testing/fakeAudio'));
 jest.mock('../appState', () => require('../testing/fakePlatform'));
 jest.mock('../network', () => require('../testing/fakePlatform'));
 
-let native: FakeNativeModule;
-let service: ReturnType<typeof fakeService>;
-let net: ReturnType<typeof fakeFetch>;
-
-beforeEach(() => {
-  const env = setUp();
-  native = env.native as FakeNativeModule;
-  service = env.service;
-  net = env.net;
-});
-
-afterEach(tearDown);
-
-const ids = (tracks: readonly Track[]) => tracks.map((t) => String(t.id));
-const queueIds = () => ids(player.get().qs?.queue ?? []);
-const currentId = () => String(currentTrack()?.id);
+const env = moduleEngineEachTest();
 
 async function toBackgroundAndBack(whileAway: () => void = () => {}): Promise<void> {
   fakePlatform.setAppState('background');
@@ -63,32 +48,32 @@ async function toBackgroundAndBack(whileAway: () => void = () => {}): Promise<vo
 describe('native status and the end of the run', () => {
   test('a status without id at an unmapped position updates no progress but reaches the machine', async () => {
     playList([file('1')], 0);
-    await run(1000, native);
-    native.pause();
-    native.emitStatus({ playing: false, wants: false });
+    await run(1000, env.native);
+    env.native.pause();
+    env.native.emitStatus({ playing: false, wants: false });
     expect(player.get().phase).toBe('paused');
-    native.emitStatus({ id: undefined, index: 7, position: 5555, playing: true });
+    env.native.emitStatus({ id: undefined, index: 7, position: 5555, playing: true });
     expect(player.get().phase).toBe('playing');
     expect(progress.get().position).toBe(1000);
   });
 
   test('at the end of the run the following YouTube-only tracks are skipped and the listen closes', async () => {
     playList([file('1'), file('3'), video('5')], 0);
-    await run(20500, native);
+    await run(20500, env.native);
     expect(player.get()).toMatchObject({ phase: 'ended', engine: 'native' });
     expect(currentId()).toBe('3');
-    expect(ids(pendingPlays().map((p) => ({ id: p.track_id }) as Track))).toEqual(['1', '3']);
+    expect(trackIds(pendingPlays().map((p) => ({ id: p.track_id }) as Track))).toEqual(['1', '3']);
   });
 
   test('with the full player open the first YouTube-only track after the run plays, once', async () => {
     playList([file('1'), video('5'), video('6')], 0);
     setExpanded(true);
-    await run(10000, native);
+    await run(10000, env.native);
     expect(player.get().engine).toBe('youtube');
     expect(currentId()).toBe('5');
     const starts = metrics.get().starts.length;
-    native.emitStatus({ ended: true, index: 0 });
-    native.emitStatus({ ended: true, index: 0 });
+    env.native.emitStatus({ ended: true, index: 0 });
+    env.native.emitStatus({ ended: true, index: 0 });
     expect(metrics.get().starts).toHaveLength(starts);
     expect(currentId()).toBe('5');
   });
@@ -96,23 +81,23 @@ describe('native status and the end of the run', () => {
   test('under repeat all the run wraps inside the module', async () => {
     playList([file('1'), file('3')], 1);
     setRepeat();
-    expect(native.repeat).toBe('all');
-    const loads = native.callNames().filter((n) => n === 'setQueue').length;
-    await run(10500, native);
+    expect(env.native.repeat).toBe('all');
+    const loads = env.native.callNames().filter((n) => n === 'setQueue').length;
+    await run(10500, env.native);
     expect(currentId()).toBe('1');
-    expect(native.callNames().filter((n) => n === 'setQueue')).toHaveLength(loads);
+    expect(env.native.callNames().filter((n) => n === 'setQueue')).toHaveLength(loads);
   });
 });
 
 describe('native track changes', () => {
   test('a change within 800 ms of an edit is ignored; the queue follows once the window has passed', async () => {
     playList([file('1'), file('2'), file('3')], 0);
-    await run(9500, native);
+    await run(9500, env.native);
     addToQueue([file('4')]);
-    await run(600, native); // the module moves to '2' inside the window
-    expect(native.current()?.id).toBe('2');
+    await run(600, env.native); // the module moves to '2' inside the window
+    expect(env.native.current()?.id).toBe('2');
     expect(currentId()).toBe('1');
-    await run(500, native);
+    await run(500, env.native);
     expect(currentId()).toBe('2');
     expect(player.get().phase).toBe('playing');
     expect(progress.get().position).toBeGreaterThan(0);
@@ -123,7 +108,7 @@ describe('native track changes', () => {
     const queue = [file('0'), file('1'), file('2'), file('3'), video('4'), file('5'), file('6')];
     playList(queue, 3);
     setExpanded(true);
-    native.emit('trackChanged', { index: 5 }); // native 5 is queue 6
+    env.native.emit('trackChanged', { index: 5 }); // native 5 is queue 6
     expect(currentId()).toBe('4');
     expect(player.get().engine).toBe('youtube');
   });
@@ -133,7 +118,7 @@ describe('native track changes', () => {
     playList(queue, 3);
     setExpanded(true);
     fakePlatform.setAppState('background');
-    native.emit('trackChanged', { index: 5 });
+    env.native.emit('trackChanged', { index: 5 });
     expect(currentId()).toBe('6');
     expect(metrics.get().starts[0]).toMatchObject({ trackId: '6', kind: 'auto', engine: 'native' });
   });
@@ -143,9 +128,9 @@ describe('queue replaced by the native side', () => {
   test('a queue the car started becomes the queue, whatever played before', async () => {
     await adoptNativeSession(); // the start-up gate binds the module's events
     playList([video('20')], 0, { label: 'קליפים' });
-    await run(1500, native);
+    await run(1500, env.native);
     expect(player.get().engine).toBe('youtube');
-    native.simulateCarQueue(
+    env.native.simulateCarQueue(
       [fakeItem('c1'), fakeItem('c2', { durationMs: 5000, album: 'א', art: 'https://x/a.jpg' })],
       1,
     );
@@ -161,14 +146,14 @@ describe('queue replaced by the native side', () => {
       has_native: 1,
       youtube_video_id: null,
     });
-    await run(1000, native);
+    await run(1000, env.native);
     expect(player.get().phase).toBe('playing');
     expect(progress.get()).toEqual({ position: 1000, duration: 5000 });
   });
 
   test('an empty replacement is ignored', () => {
     playList([file('1')], 0);
-    native.simulateCarQueue([]);
+    env.native.simulateCarQueue([]);
     expect(queueIds()).toEqual(['1']);
   });
 });
@@ -176,9 +161,9 @@ describe('queue replaced by the native side', () => {
 describe('return to the foreground', () => {
   test('a live session on the same item is re-aligned', async () => {
     playList([file('1'), file('2')], 0);
-    await run(2000, native);
+    await run(2000, env.native);
     await toBackgroundAndBack(() => {
-      native.position = 4321;
+      env.native.position = 4321;
     });
     expect(player.get().phase).toBe('playing');
     expect(progress.get().position).toBe(4321);
@@ -186,27 +171,27 @@ describe('return to the foreground', () => {
 
   test('a move the app missed is followed, and the new song gets its own listen', async () => {
     playList([file('1'), file('2'), file('3')], 0);
-    await run(3000, native);
+    await run(3000, env.native);
     await toBackgroundAndBack(() => {
-      native.index = 2; // moved on without an event reaching the app
-      native.position = 500;
+      env.native.index = 2; // moved on without an event reaching the app
+      env.native.position = 500;
     });
     expect(currentId()).toBe('3');
     expect(player.get().phase).toBe('playing');
-    await run(3000, native);
+    await run(3000, env.native);
     stop();
     await settle();
-    const plays = net.plays();
+    const plays = env.net.plays();
     expect(plays.map((p) => p.track_id)).toEqual(['1', '3']);
     expect(plays[1]?.ms_played).toBeGreaterThanOrEqual(2500);
   });
 
   test('another queue on the native side replaces the engine queue', async () => {
     playList([file('1'), file('2')], 0);
-    await run(1000, native);
+    await run(1000, env.native);
     await toBackgroundAndBack(() => {
-      native.items = [fakeItem('n1'), fakeItem('n2')];
-      native.index = 1;
+      env.native.items = [fakeItem('n1'), fakeItem('n2')];
+      env.native.index = 1;
     });
     expect(queueIds()).toEqual(['n1', 'n2']);
     expect(currentId()).toBe('n2');
@@ -217,13 +202,13 @@ describe('return to the foreground', () => {
     'a %s snapshot means the session is lost',
     async (fault) => {
       playList([file('1'), file('2')], 1);
-      await run(2000, native);
-      native.stateFault = fault;
+      await run(2000, env.native);
+      env.native.stateFault = fault;
       await toBackgroundAndBack();
       expect(player.get().phase).toBe('paused');
-      const loads = native.callNames().filter((n) => n === 'setQueue').length;
+      const loads = env.native.callNames().filter((n) => n === 'setQueue').length;
       toggle(); // loads the run again from the position
-      const calls = native.calls.filter((c) => c.name === 'setQueue');
+      const calls = env.native.calls.filter((c) => c.name === 'setQueue');
       expect(calls).toHaveLength(loads + 1);
       expect(calls.pop()?.args.slice(1)).toEqual([1, 2000, true]);
     },
@@ -231,14 +216,14 @@ describe('return to the foreground', () => {
 
   test('a queue that changed while the snapshot was read is left alone', async () => {
     playList([file('1'), file('2')], 0);
-    await run(1000, native);
-    native.latencyMs = 100;
-    native.stateFault = 'dead';
+    await run(1000, env.native);
+    env.native.latencyMs = 100;
+    env.native.stateFault = 'dead';
     fakePlatform.setAppState('background');
     fakePlatform.setAppState('active');
     next();
-    native.latencyMs = 0;
-    await run(600, native);
+    env.native.latencyMs = 0;
+    await run(600, env.native);
     expect(currentId()).toBe('2');
     expect(player.get().phase).toBe('playing');
   });
@@ -248,24 +233,24 @@ describe('adopting a session that outlived the interface', () => {
   const items = [fakeItem('s1', { durationMs: 60000 }), fakeItem('s2', { durationMs: 90000 })];
 
   test('a live session becomes the queue, playing, and its statuses drive the progress', async () => {
-    await native.setQueue(JSON.stringify(items), 1, 30000, true);
+    await env.native.setQueue(JSON.stringify(items), 1, 30000, true);
     await adoptNativeSession();
     expect(queueIds()).toEqual(['s1', 's2']);
     expect(player.get()).toMatchObject({ engine: 'native', phase: 'playing', label: null });
     expect(progress.get()).toEqual({ position: 30000, duration: 90000 });
-    await run(1000, native);
+    await run(1000, env.native);
     expect(progress.get().position).toBe(31000);
-    expect(native.callNames()).not.toContain('setQueue' + 'x'); // nothing reloaded
-    expect(native.calls.filter((c) => c.name === 'setQueue')).toHaveLength(1);
+    expect(env.native.callNames()).not.toContain('setQueue' + 'x'); // nothing reloaded
+    expect(env.native.calls.filter((c) => c.name === 'setQueue')).toHaveLength(1);
   });
 
   test('a session that is not live shows paused; the first toggle loads the run', async () => {
-    await native.setQueue(JSON.stringify(items), 0, 12000, true);
-    native.stateFault = 'dead';
+    await env.native.setQueue(JSON.stringify(items), 0, 12000, true);
+    env.native.stateFault = 'dead';
     await adoptNativeSession();
     expect(player.get()).toMatchObject({ phase: 'paused', playing: false });
     toggle();
-    const last = native.calls.filter((c) => c.name === 'setQueue').pop();
+    const last = env.native.calls.filter((c) => c.name === 'setQueue').pop();
     expect(last?.args.slice(1)).toEqual([0, 12000, true]);
     expect(player.get().phase).toBe('loading');
   });
@@ -274,7 +259,7 @@ describe('adopting a session that outlived the interface', () => {
     await adoptNativeSession();
     expect(player.get().qs).toBeNull();
     playList([file('1')], 0);
-    await native.setQueue(JSON.stringify(items), 0, 0, true);
+    await env.native.setQueue(JSON.stringify(items), 0, 0, true);
     await adoptNativeSession();
     expect(queueIds()).toEqual(['1']);
   });
@@ -284,7 +269,7 @@ describe('the YouTube page', () => {
   async function onVideo(queue: Track[], at = 0) {
     playList(queue, at);
     setExpanded(true);
-    await run(1500, native); // no fresh answer: the video plays
+    await run(1500, env.native); // no fresh answer: the video plays
     expect(player.get().engine).toBe('youtube');
   }
 
@@ -311,7 +296,7 @@ describe('the YouTube page', () => {
     onYouTubeState('ended');
     expect(player.get().engine).toBe('native');
     expect(currentId()).toBe('21');
-    expect(native.current()?.id).toBe('21');
+    expect(env.native.current()?.id).toBe('21');
   });
 
   test.each([
@@ -341,22 +326,22 @@ describe('the YouTube page', () => {
     setRepeat();
     setRepeat();
     onYouTubeError();
-    expect(service.paths()).toContain('/tracks/a%2Fb/unplayable');
-    expect(service.posted.find((p) => p.path.endsWith('/unplayable'))?.body).toEqual({});
+    expect(env.service.paths()).toContain('/tracks/a%2Fb/unplayable');
+    expect(env.service.posted.find((p) => p.path.endsWith('/unplayable'))?.body).toEqual({});
     expect(player.get()).toMatchObject({
       phase: 'error',
       error: 'השיר הזה לא זמין כרגע ב-YouTube. אפשר לעבור לשיר הבא.',
     });
-    await run(1100, native);
+    await run(1100, env.native);
     expect(currentId()).toBe('a/b');
-    await run(100, native);
+    await run(100, env.native);
     expect(currentId()).toBe('22');
     expect(player.get().error).toBeNull();
   });
 
   test('a failed report changes nothing', async () => {
     await onVideo([video('20'), video('22')]);
-    service.answerWith(() => {
+    env.service.answerWith(() => {
       throw new Error('offline');
     });
     onYouTubeError();
@@ -368,11 +353,11 @@ describe('the YouTube page', () => {
     await onVideo([video('20'), video('22'), video('24')]);
     onYouTubeError();
     jumpTo(0); // retry the same video
-    await run(1200, native);
+    await run(1200, env.native);
     expect(currentId()).toBe('20');
     onYouTubeError();
     playList([video('30'), video('31')], 0);
-    await run(1500, native);
+    await run(1500, env.native);
     expect(currentId()).toBe('30');
   });
 
@@ -380,14 +365,14 @@ describe('the YouTube page', () => {
     await onVideo([video('20'), file('21')]);
     next();
     expect(player.get().engine).toBe('native');
-    const posts = service.posted.length;
+    const posts = env.service.posted.length;
     onYouTubeError();
     onYouTubeState('paused');
     onYouTubeProgress(99000, 100000);
-    expect(service.posted).toHaveLength(posts);
+    expect(env.service.posted).toHaveLength(posts);
     expect(player.get().phase).toBe('loading');
     expect(progress.get().position).toBe(0);
-    await run(1200, native);
+    await run(1200, env.native);
     expect(currentId()).toBe('21');
   });
 
@@ -401,7 +386,7 @@ describe('the YouTube page', () => {
     fakePlatform.setAppState('background');
     await settle();
     expect(player.get().phase).toBe('paused');
-    expect(net.plays().map((p) => p.track_id)).toEqual(['20']);
+    expect(env.net.plays().map((p) => p.track_id)).toEqual(['20']);
   });
 
   test('toggle from the mini player asks for the full player; after the end it restarts the video', async () => {

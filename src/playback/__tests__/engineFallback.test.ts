@@ -1,7 +1,5 @@
-import type { Track } from '../../core/records';
 import {
   addNext,
-  currentTrack,
   next,
   player,
   playList,
@@ -17,38 +15,31 @@ import { metrics } from '../metrics';
 import { nativeRun } from '../queue';
 import { fakePlatform } from '../testing/fakePlatform';
 import {
+  currentId,
+  fallbackEngineEachTest,
   file,
   playlist,
   run,
   settle,
-  setUp,
-  tearDown,
+  trackIds,
   video,
-  type fakeFetch,
 } from '../testing/engineHarness';
 
 jest.mock('expo-audio', () => require('../testing/fakeAudio'));
 jest.mock('../appState', () => require('../testing/fakePlatform'));
 jest.mock('../network', () => require('../testing/fakePlatform'));
 
-let net: ReturnType<typeof fakeFetch>;
-
-beforeEach(() => {
-  net = setUp(null).net;
-});
-
-afterEach(tearDown);
+const env = fallbackEngineEachTest();
 
 // The fallback's sources last 180 s each.
 const long = (id: string) => file(id, { duration_ms: 180000 });
 const idOfUri = (uri: string | undefined) => uri?.split('/').pop();
 const playlistIds = () => playlist().uris.map(idOfUri);
-const currentId = () => String(currentTrack()?.id);
 
 function expectInStep(): void {
   const qs = player.get().qs;
   if (!qs) throw new Error('no queue');
-  expect(playlistIds()).toEqual(nativeRun(qs.queue).tracks.map((t: Track) => String(t.id)));
+  expect(playlistIds()).toEqual(trackIds(nativeRun(qs.queue).tracks));
   expect(idOfUri(playlist().uris[playlist().currentIndex])).toBe(currentId());
 }
 
@@ -116,7 +107,7 @@ test('back in the foreground the engine follows the player’s own index and kee
   expect(playlist().calls.filter((c) => c === 'clear')).toHaveLength(1);
   stop();
   await settle();
-  const plays = net.plays();
+  const plays = env.net.plays();
   expect(plays.map((x) => x.track_id)).toEqual(['1', '3']);
   expect(plays[1]?.ms_played).toBeGreaterThanOrEqual(1500);
 });

@@ -5,7 +5,7 @@
 //   jest.mock('../appState', () => require('../testing/fakePlatform'));
 //   jest.mock('../network', () => require('../testing/fakePlatform'));
 import type { Track } from '../../core/records';
-import { resetEngineForTests } from '../engine';
+import { currentTrack, player, resetEngineForTests } from '../engine';
 import { resetListeningLogForTests } from '../listeningLog';
 import { setNativeModuleForTests } from '../nativeModule';
 import { fakeAudio, type FakePlaylist } from './fakeAudio';
@@ -113,6 +113,38 @@ export function tearDown(): void {
   jest.useRealTimers();
   setNativeModuleForTests(undefined);
 }
+
+export interface ModuleEnv {
+  native: FakeNativeModule;
+  service: ReturnType<typeof fakeService>;
+  net: ReturnType<typeof fakeFetch>;
+}
+
+/** A fresh engine on the in-process media module for every test of the file; the fields are refilled each time. */
+export function moduleEngineEachTest(options: FakeNativeOptions = {}): ModuleEnv {
+  const env = {} as ModuleEnv;
+  beforeEach(() => {
+    const fresh = setUp(options);
+    Object.assign(env, { ...fresh, native: fresh.native as FakeNativeModule });
+  });
+  afterEach(tearDown);
+  return env;
+}
+
+/** The same on the expo-audio fallback, with no media module. */
+export function fallbackEngineEachTest(): Omit<ModuleEnv, 'native'> {
+  const env = {} as Omit<ModuleEnv, 'native'>;
+  beforeEach(() => {
+    const { service, net } = setUp(null);
+    Object.assign(env, { service, net });
+  });
+  afterEach(tearDown);
+  return env;
+}
+
+export const trackIds = (tracks: readonly Track[]) => tracks.map((t) => String(t.id));
+export const queueIds = () => trackIds(player.get().qs?.queue ?? []);
+export const currentId = () => String(currentTrack()?.id);
 
 /** Lets promise chains run (answers, snapshots) without moving time. */
 export async function settle(): Promise<void> {

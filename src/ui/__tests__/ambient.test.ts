@@ -21,7 +21,8 @@ import {
   veilFor,
   vividness,
 } from '../ambient';
-import { contrast, hexToRgb, luminance, MISSING, rgbToHsl } from '../colour';
+import { contrast, hexToRgb, luminance, rgbToHsl } from '../colour';
+import { ALL_MISSING } from '../testing/palettes';
 
 const rgb = (hex: string) => hexToRgb(hex)!;
 
@@ -72,18 +73,8 @@ describe('buildAmbient', () => {
     });
   });
 
-  const missing = {
-    dominant: MISSING,
-    average: MISSING,
-    vibrant: MISSING,
-    darkVibrant: MISSING,
-    lightVibrant: MISSING,
-    muted: MISSING,
-    darkMuted: MISSING,
-  };
-
   test.each([
-    ['every swatch missing', missing],
+    ['every swatch missing', ALL_MISSING],
     ['every swatch absent', {}],
     ['upper-case missing and text that is not a colour', { dominant: '#000001', vibrant: 'gold', muted: '' }],
     ['no palette', null],
@@ -92,12 +83,12 @@ describe('buildAmbient', () => {
   });
 
   test('the same palette always gives the same ambient', () => {
-    const palette = { ...missing, dominant: '#334455', vibrant: '#dd8822', muted: '#776655' };
+    const palette = { ...ALL_MISSING, dominant: '#334455', vibrant: '#dd8822', muted: '#776655' };
     expect(buildAmbient(palette)).toEqual(buildAmbient({ ...palette }));
   });
 
   test('a blob swatch stands in for a missing base source', () => {
-    const ambient = buildAmbient({ ...missing, vibrant: '#2266ff' })!;
+    const ambient = buildAmbient({ ...ALL_MISSING, vibrant: '#2266ff' })!;
     const base = rgbToHsl(rgb(ambient.base));
     expect(base.l).toBeGreaterThanOrEqual(0.14 - 1e-3);
     expect(base.l).toBeLessThanOrEqual(0.22 + 1e-3);

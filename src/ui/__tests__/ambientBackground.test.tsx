@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, processColor, StyleSheet, type ViewStyle } from 'react-native';
+import { processColor, StyleSheet, type ViewStyle } from 'react-native';
 import { getAnimatedStyle as readAnimated } from 'react-native-reanimated';
 
 import { type Ambient, buildAmbient, FALLBACK_AMBIENT, UNKNOWN_COVER_AMBIENT } from '../ambient';
@@ -7,6 +7,7 @@ import { AmbientBackground } from '../AmbientBackground';
 import { ArtBackdrop } from '../ArtBackdrop';
 import { colourCaches, paletteUrl } from '../palettes';
 import { color } from '../theme';
+import { fakeReduceMotion } from '../testing/reduceMotion';
 
 jest.mock('expo-image', () => {
   const { createElement } = require('react');
@@ -27,15 +28,7 @@ const getColors = jest.requireMock('../palettesSource').getColors as jest.Mock;
 
 const getAnimatedStyle = readAnimated as unknown as (element: unknown) => ViewStyle;
 
-let reduceMotionChanged: (value: boolean) => void = () => {};
-jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
-jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
-  _name: string,
-  handler: (value: boolean) => void,
-) => {
-  reduceMotionChanged = handler;
-  return { remove: () => {} };
-}) as typeof AccessibilityInfo.addEventListener);
+const reduceMotionChanged = fakeReduceMotion(false);
 
 const all = { includeHiddenElements: true };
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, all).props.style) as ViewStyle;

@@ -5,13 +5,13 @@ import {
   hslToRgb,
   legible,
   luminance,
-  MISSING,
   mix,
   pickSwatch,
   rgba,
   rgbToHex,
   rgbToHsl,
 } from '../colour';
+import { ALL_MISSING } from '../testing/palettes';
 
 describe('hexToRgb', () => {
   test.each([
@@ -105,29 +105,31 @@ describe('luminance and contrast', () => {
 });
 
 describe('pickSwatch', () => {
-  const none = {
-    dominant: MISSING,
-    average: MISSING,
-    vibrant: MISSING,
-    darkVibrant: MISSING,
-    lightVibrant: MISSING,
-    muted: MISSING,
-    darkMuted: MISSING,
-  };
-
   test.each([
-    ['the first vivid swatch in order', { ...none, vibrant: '#C04020', darkVibrant: '#203080' }, '#203080'],
-    ['a vivid swatch after greys', { ...none, darkVibrant: '#333333', dominant: '#2255aa' }, '#2255aa'],
-    ['the first usable when all are grey', { ...none, dominant: '#808080', muted: '#444444' }, '#808080'],
+    [
+      'the first vivid swatch in order',
+      { ...ALL_MISSING, vibrant: '#C04020', darkVibrant: '#203080' },
+      '#203080',
+    ],
+    [
+      'a vivid swatch after greys',
+      { ...ALL_MISSING, darkVibrant: '#333333', dominant: '#2255aa' },
+      '#2255aa',
+    ],
+    [
+      'the first usable when all are grey',
+      { ...ALL_MISSING, dominant: '#808080', muted: '#444444' },
+      '#808080',
+    ],
     [
       'the first usable when all are nearly black',
-      { ...none, darkMuted: '#0a0204', vibrant: '#050001' },
+      { ...ALL_MISSING, darkMuted: '#0a0204', vibrant: '#050001' },
       '#050001',
     ],
-    ['lower case output', { ...none, lightVibrant: '#AABBCC' }, '#aabbcc'],
+    ['lower case output', { ...ALL_MISSING, lightVibrant: '#AABBCC' }, '#aabbcc'],
     ['an absent swatch skipped', { vibrant: undefined, muted: '#336699' }, '#336699'],
-    ['nothing when every swatch is missing', none, null],
-    ['nothing when no swatch parses', { ...none, dominant: 'red', vibrant: '' }, null],
+    ['nothing when every swatch is missing', ALL_MISSING, null],
+    ['nothing when no swatch parses', { ...ALL_MISSING, dominant: 'red', vibrant: '' }, null],
   ])('%s', (_name, palette, expected) => {
     expect(pickSwatch(palette)).toBe(expected);
   });

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, PixelRatio, Text, View, type ViewStyle } from 'react-native';
+import { PixelRatio, Text, View, type ViewStyle } from 'react-native';
 import { getAnimatedStyle as readAnimated } from 'react-native-reanimated';
 
 import { ORIGIN } from '../../core/config';
 import { prefsStore } from '../../core/prefs';
 import { Cover, EmptyState, ErrorState, pulsingSkeletons, Skeleton, TrackListSkeleton } from '../kit';
 import { color } from '../theme';
+import { fakeReduceMotion } from '../testing/reduceMotion';
 
 // Reanimated's test helper is typed for the web build but reads the rendered element under jest.
 const getAnimatedStyle = readAnimated as unknown as (element: unknown) => ViewStyle;
@@ -19,24 +20,10 @@ jest.mock('expo-image', () => {
   };
 });
 
-jest.mock('expo-haptics', () => ({
-  selectionAsync: jest.fn(() => Promise.resolve()),
-  impactAsync: jest.fn(() => Promise.resolve()),
-  notificationAsync: jest.fn(() => Promise.resolve()),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
-  NotificationFeedbackType: { Success: 'success' },
-}));
+jest.mock('expo-haptics', () => require('../testing/expoHaptics'));
 
 // The system setting starts as "reduce motion" and is changed through its event.
-let reduceMotionChanged: (value: boolean) => void = () => {};
-jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
-  _name: string,
-  handler: (value: boolean) => void,
-) => {
-  reduceMotionChanged = handler;
-  return { remove: () => {} };
-}) as typeof AccessibilityInfo.addEventListener);
+const reduceMotionChanged = fakeReduceMotion(true);
 
 jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
 

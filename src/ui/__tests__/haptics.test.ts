@@ -3,13 +3,7 @@ import * as Haptics from 'expo-haptics';
 import { prefsStore } from '../../core/prefs';
 import { haptic, type HapticKind } from '../haptics';
 
-jest.mock('expo-haptics', () => ({
-  selectionAsync: jest.fn(() => Promise.resolve()),
-  impactAsync: jest.fn(() => Promise.resolve()),
-  notificationAsync: jest.fn(() => Promise.resolve()),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
-  NotificationFeedbackType: { Success: 'success' },
-}));
+jest.mock('expo-haptics', () => require('../testing/expoHaptics'));
 
 const mocked = Haptics as jest.Mocked<typeof Haptics>;
 

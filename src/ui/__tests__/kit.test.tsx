@@ -21,13 +21,7 @@ import { color, font, motion } from '../theme';
 // Reanimated's test helper is typed for the web build but reads the rendered element under jest.
 const getAnimatedStyle = readAnimated as unknown as (element: unknown) => ViewStyle;
 
-jest.mock('expo-haptics', () => ({
-  selectionAsync: jest.fn(() => Promise.resolve()),
-  impactAsync: jest.fn(() => Promise.resolve()),
-  notificationAsync: jest.fn(() => Promise.resolve()),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
-  NotificationFeedbackType: { Success: 'success' },
-}));
+jest.mock('expo-haptics', () => require('../testing/expoHaptics'));
 
 const impact = Haptics.impactAsync as jest.Mock;
 const selection = Haptics.selectionAsync as jest.Mock;

@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+
+import { signIn } from '../helpers.mjs';
+
+/** Scrolls the feed down until `locator` has a match (the list draws rows as they come near). */
+async function scrollTo(page, locator, tries = 12) {
+  for (let i = 0; i < tries && (await locator.count()) === 0; i++) {
+    await page.mouse.move(206, 500);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(250);
+  }
+  await locator.first().scrollIntoViewIfNeeded();
+}
+
+export const journeys = {
+  async 'the home feed draws the sample shelves and a track row plays'({ page, url, shot }) {
+    const streams = [];
+    page.on('request', (req) => {
+      if (new URL(req.url()).pathname.startsWith('/api/stream/')) streams.push(req.url());
+    });
+    await signIn(page, url);
+
+    // The shared home of the sample catalog: the chart and the week's new songs.
+    await page.getByText('חם עכשיו', { exact: true }).first().waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: 'רדיו: כל השירים בערבוב' }).waitFor();
+    await shot('home');
+
+    const row = page
+      .getByRole('button')
+      .filter({ has: page.getByRole('button', { name: 'עוד אפשרויות' }) })
+      .first();
+    await scrollTo(page, row);
+    await row.click();
+    await row.getByLabel('מתנגן').first().waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500);
+    assert.ok(streams.length > 0, 'the stand-in served a stream');
+    await shot('playing');
+  },
+};

@@ -1,0 +1,298 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Track } from '../../core/records';
+import { prefetchApi } from '../../core/useApi';
+import { player, playList, toggle } from '../../playback/engine';
+import { useArtColor } from '../../ui/palettes';
+import type { HomeRow } from '../homePlanner';
+import { HomeSkeleton } from '../home/rails';
+import { ShelfRenderer } from '../home/rows';
+
+const mockRouter = { push: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+  useSegments: () => ['(tabs)', '(home)'],
+}));
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+jest.mock('../../core/session', () => ({
+  useSession: () => ({ signedIn: true, profile: null, likes: new Set(), me: null }),
+}));
+jest.mock('expo-haptics', () => require('../../ui/testing/expoHaptics'));
+jest.mock('../../core/useApi', () => ({
+  ...jest.requireActual('../../core/useApi'),
+  prefetchApi: jest.fn(() => Promise.resolve(undefined)),
+}));
+jest.mock('../../playback/engine', () => ({
+  ...jest.requireActual('../../playback/engine'),
+  playList: jest.fn(),
+  toggle: jest.fn(),
+}));
+jest.mock('../../ui/palettes', () => ({
+  ...jest.requireActual('../../ui/palettes'),
+  useArtColor: jest.fn(() => null),
+}));
+
+const HOME = '/(tabs)/(home)';
+
+const song = (n: number): Track => ({ id: 't' + n, title: 'שיר ' + n, artist_name: 'זמר', has_native: true });
+const songs = (count: number) => Array.from({ length: count }, (_, i) => song(i + 1));
+
+function row(fields: Partial<HomeRow>): HomeRow {
+  return { key: 'k', layout: 'carousel', title: 'מדף', kind: 'tracks', items: [], ...fields };
+}
+
+function playingNow(track: Track, playing = true) {
+  player.set({ qs: { queue: [track], original: [track], index: 0, shuffle: false, repeat: 'off' }, playing });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  player.set({ qs: null, playing: false, label: null });
+});
+
+describe('dispatch', () => {
+  test('a chart of albums falls back to a carousel of album cards with its see-all', async () => {
+    await render(
+      <ShelfRenderer
+        row={row({ layout: 'chart', kind: 'albums', moreId: 'new', items: [{ id: 'a1', title: 'אלבום א' }] })}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'אלבום א' })).toBeTruthy();
+    expect(screen.queryByText('מתעדכן כל שעה')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'הכול: מדף' }));
+    expect(mockRouter.push).toHaveBeenCalledWith(HOME + '/shelf/new');
+    expect(prefetchApi).not.toHaveBeenCalled();
+  });
+
+  test('circles of songs are drawn as song cards', async () => {
+    await render(<ShelfRenderer row={row({ layout: 'circles', kind: 'tracks', items: [song(1)] })} />);
+    expect(screen.getByRole('button', { name: 'השמעת שיר 1, זמר' })).toBeTruthy();
+  });
+
+  test.each([
+    ['genre-hasidic', HOME + '/genre/hasidic'],
+    ['recent', HOME + '/recent'],
+  ])('see-all of %p opens %p', async (moreId, route) => {
+    await render(<ShelfRenderer row={row({ moreId, items: [song(1)] })} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'הכול: מדף' }));
+    expect(mockRouter.push).toHaveBeenCalledWith(route);
+  });
+
+  test('a carousel of an unknown kind shows only its header', async () => {
+    await render(<ShelfRenderer row={row({ kind: 'releases', items: [{ id: 1, title: 'שחרור' }] })} />);
+    expect(screen.getByText('מדף')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  test('chips warm the genre and open it in the home stack', async () => {
+    await render(
+      <ShelfRenderer
+        row={row({ layout: 'chips', kind: 'categories', items: [{ id: 1, slug: 'kids', name_he: 'ילדים' }] })}
+      />,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'ילדים' }));
+    expect(prefetchApi).toHaveBeenCalledWith('/categories/kids');
+    expect(mockRouter.push).toHaveBeenCalledWith(HOME + '/genre/kids');
+  });
+});
+
+describe('quick grid', () => {
+  test('albums become album tiles; artists do nothing', async () => {
+    await render(
+      <>
+        <ShelfRenderer
+          row={row({ key: 'a', layout: 'quick-grid', kind: 'albums', items: [{ id: 'x/1', title: 'א' }] })}
+        />
+        <ShelfRenderer
+          row={row({ key: 'b', layout: 'quick-grid', kind: 'artists', items: [{ id: 5, name_he: 'ב' }] })}
+        />
+      </>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'א' }));
+    expect(prefetchApi).toHaveBeenCalledWith('/albums/x%2F1');
+    expect(mockRouter.push).toHaveBeenCalledWith(HOME + '/album/x%2F1');
+    jest.clearAllMocks();
+    await fireEvent.press(screen.getByRole('button', { name: 'ב' }));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(prefetchApi).not.toHaveBeenCalled();
+  });
+
+  test('track tiles play the track tiles in order, labelled for the planner row', async () => {
+    const [a, b] = [song(1), song(2)];
+    const items = [
+      { type: 'liked', id: 'liked', title: 'שירים שאהבתי' },
+      { type: 'track', id: a.id, title: 'שיר 1', track: a },
+      { type: 'mix', id: 'daily-1', title: 'מיקס' },
+      { type: 'track', id: b.id, title: 'שיר 2', track: b },
+    ];
+    await render(<ShelfRenderer row={row({ layout: 'quick-grid', kind: 'quick', items })} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'השמעת שיר 2' }));
+    expect(playList).toHaveBeenCalledWith([a, b], 1, { label: 'הושמעו לאחרונה' });
+    await fireEvent.press(screen.getByRole('button', { name: 'שירים שאהבתי' }));
+    expect(prefetchApi).toHaveBeenCalledWith('/me/likes');
+    expect(mockRouter.push).toHaveBeenCalledWith(HOME + '/liked');
+  });
+});
+
+describe('hero', () => {
+  test('a one-song hero without subtitle counts its song and plays it', async () => {
+    await render(<ShelfRenderer row={row({ layout: 'hero', title: 'ספירה', items: [song(1)] })} />);
+    expect(screen.getByText('1 שירים')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'ספירה' }));
+    expect(playList).toHaveBeenCalledWith([song(1)], 0, { label: 'ספירה' });
+  });
+
+  test('a hero holding the playing song pauses instead of restarting', async () => {
+    playingNow(song(1));
+    await render(<ShelfRenderer row={row({ layout: 'hero', title: 'ספירה', items: [song(1)] })} />);
+    expect(screen.getByRole('button', { name: 'השהיה' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'ספירה' }));
+    expect(toggle).toHaveBeenCalledTimes(1);
+    expect(playList).not.toHaveBeenCalled();
+  });
+
+  test('a release hero warms and opens its page; the art colour is asked only without a row colour', async () => {
+    await render(
+      <ShelfRenderer
+        row={row({
+          layout: 'hero',
+          kind: 'playlists',
+          color: '#224466',
+          items: [{ id: 'p1', title: 'פלייליסט', cover_url: '/c.jpg' }],
+        })}
+      />,
+    );
+    expect(useArtColor).toHaveBeenLastCalledWith(null);
+    expect(screen.getByText('חדש בקבטרל')).toBeTruthy();
+    const card = screen.getByRole('button', { name: 'מדף' });
+    await fireEvent(card, 'pressIn');
+    expect(prefetchApi).toHaveBeenCalledWith('/playlists/p1');
+    await fireEvent.press(card);
+    expect(mockRouter.push).toHaveBeenCalledWith(HOME + '/playlist/p1');
+  });
+
+  test('a release hero reads the type label and artist', async () => {
+    await render(
+      <ShelfRenderer
+        row={row({
+          layout: 'hero',
+          kind: 'albums',
+          items: [{ id: 1, title: 'א', type: 'single', artist_name: 'זמר' }],
+        })}
+      />,
+    );
+    expect(screen.getByText('סינגל · זמר')).toBeTruthy();
+  });
+});
+
+describe('chart', () => {
+  test('five songs have no expand button', async () => {
+    await render(<ShelfRenderer row={row({ layout: 'chart', items: songs(5) })} />);
+    expect(screen.queryByRole('button', { name: 'כל ה-10' })).toBeNull();
+  });
+
+  test('twelve songs show 5, then the top 10; a press plays the top ten from its rank', async () => {
+    const list = songs(12);
+    await render(<ShelfRenderer row={row({ layout: 'chart', title: 'המצעד', items: list })} />);
+    expect(screen.getAllByRole('button', { name: /השמעת/ })).toHaveLength(5);
+    await fireEvent.press(screen.getByRole('button', { name: 'כל ה-10' }));
+    expect(screen.getAllByRole('button', { name: /השמעת/ })).toHaveLength(10);
+    await fireEvent.press(screen.getByRole('button', { name: '7. השמעת שיר 7, זמר' }));
+    expect(playList).toHaveBeenCalledWith(list.slice(0, 10), 6, { label: 'המצעד' });
+    await fireEvent.press(screen.getByRole('button', { name: 'הצגת פחות' }));
+    expect(screen.getAllByRole('button', { name: /השמעת/ })).toHaveLength(5);
+  });
+});
+
+describe('rails', () => {
+  test('large carousels: playlists open playlist pages, mixes show generated covers and open mixes', async () => {
+    await render(
+      <>
+        <ShelfRenderer
+          row={row({
+            key: 'p',
+            layout: 'carousel-large',
+            kind: 'playlists',
+            items: [{ id: 'p1', title: 'פ', description: 'ת' }],
+          })}
+        />
+        <ShelfRenderer
+          row={row({
+            key: 'm',
+            layout: 'carousel-large',
+            kind: 'mixes',
+            items: [{ id: 'daily-1', title: 'מיקס יומי 1' }],
+          })}
+        />
+      </>,
+    );
+    expect(screen.getByText('ת')).toBeTruthy();
+    expect(screen.getAllByTestId('brand-cover')).toHaveLength(1);
+    // No title on the generated cover: only the card's own title reads "מיקס יומי 1".
+    expect(screen.getAllByText('מיקס יומי 1')).toHaveLength(1);
+    await fireEvent(screen.getByRole('button', { name: 'פ' }), 'pressIn');
+    expect(prefetchApi).toHaveBeenCalledWith('/playlists/p1');
+    await fireEvent.press(screen.getByRole('button', { name: 'מיקס יומי 1' }));
+    expect(prefetchApi).toHaveBeenCalledWith('/mixes/daily-1');
+    expect(mockRouter.push).toHaveBeenCalledWith(HOME + '/mix/daily-1');
+  });
+
+  test('the fifth song of a two-row grid plays the row from index 4', async () => {
+    const list = songs(5);
+    await render(<ShelfRenderer row={row({ layout: 'grid-2row', title: 'תגליות', items: list })} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'השמעת שיר 5, זמר' }));
+    expect(playList).toHaveBeenCalledWith(list, 4, { label: 'תגליות' });
+  });
+
+  test('a promo without items draws nothing; one of playlists opens the playlist', async () => {
+    const empty = await render(<ShelfRenderer row={row({ layout: 'promo', kind: 'mixes', items: [] })} />);
+    expect(empty.toJSON()).toBeNull();
+    await render(
+      <ShelfRenderer
+        row={row({
+          layout: 'promo',
+          kind: 'playlists',
+          subtitle: 'תת',
+          items: [{ id: 'p9', title: 'באנר' }],
+        })}
+      />,
+    );
+    expect(screen.getByText('הפלייליסטים של קבטרל')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'באנר' }));
+    expect(mockRouter.push).toHaveBeenCalledWith(HOME + '/playlist/p9');
+  });
+
+  test('list rows play through the row press rule', async () => {
+    const list = songs(3);
+    playingNow(list[2]!);
+    await render(<ShelfRenderer row={row({ layout: 'list', title: 'חדשים', items: list })} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'השמעת שיר 3, זמר' }));
+    expect(toggle).toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'השמעת שיר 1, זמר' }));
+    expect(playList).toHaveBeenCalledWith(list, 0, { label: 'חדשים' });
+  });
+
+  test('artist circles warm and open the artist', async () => {
+    await render(
+      <ShelfRenderer
+        row={row({ layout: 'circles', kind: 'artists', items: [{ id: 'r1', name_he: 'זמר' }] })}
+      />,
+    );
+    await fireEvent(screen.getByRole('button', { name: 'זמר' }), 'pressIn');
+    expect(prefetchApi).toHaveBeenCalledWith('/artists/r1');
+    await fireEvent.press(screen.getByRole('button', { name: 'זמר' }));
+    expect(mockRouter.push).toHaveBeenCalledWith(HOME + '/artist/r1');
+  });
+});
+
+test.each([
+  [true, 1],
+  [false, 0],
+])('skeleton with quick %p has %p quick placeholder groups', async (quick, count) => {
+  await render(<HomeSkeleton quick={quick} />);
+  expect(screen.getByLabelText('טוען')).toBeTruthy();
+  expect(screen.queryAllByTestId('skeleton-quick')).toHaveLength(count);
+});

@@ -1,0 +1,302 @@
+// The home tab's root: the profile's home answers planned into rows (or the service's own blocks) in a
+// recycling list under the greeting header, paging further shelves in near the end.
+import { FlashList } from '@shopify/flash-list';
+import { router } from 'expo-router';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api } from '../../core/api';
+import { diagCount, milestone } from '../../core/diagnostics';
+import {
+  list,
+  nextPath,
+  type Category,
+  type HomeAnswer,
+  type HomeBlock,
+  type Mix,
+  type Shelf,
+} from '../../core/records';
+import { useSession } from '../../core/session';
+import { useApi, useApiScope } from '../../core/useApi';
+import { playList } from '../../playback/engine';
+import { shuffled } from '../../playback/queue';
+import { Radio } from '../../ui/icons';
+import {
+  Cover,
+  EmptyState,
+  ErrorState,
+  imageUrl,
+  Kicker,
+  PressableScale,
+  StatusBarScrim,
+  T,
+} from '../../ui/kit';
+import { useBottomSpace } from '../../ui/TabBar';
+import { color, font, layout, radius, sp } from '../../ui/theme';
+import { toast } from '../../ui/toast';
+import { homePaths, mergeHome, planHome, type HomeRow } from '../homePlanner';
+import { BlockRenderer } from './homeBlocks';
+import { HomeSkeleton } from './rails';
+import { ShelfRenderer } from './rows';
+import {
+  greeting,
+  HOME_FIRST_ROWS,
+  HOME_ROWS_STEP,
+  nameSuffix,
+  radioTracks,
+  rankCategories,
+  seasonLine,
+} from './rules';
+
+export { seasonLine } from './rules';
+
+const DONE = 'done';
+const NO_SHELVES: Shelf[] = [];
+
+/** Shuffles the main answer's songs into a radio queue; a toast when there is none yet. */
+export function startRadio(main: HomeAnswer | undefined): void {
+  const tracks = radioTracks(main?.shelves);
+  if (tracks.length === 0) {
+    toast('עדיין אין שירים להשמעה. נסו שוב בעוד רגע.');
+    return;
+  }
+  playList(shuffled(tracks), 0, { label: 'רדיו קבטרל' });
+}
+
+type Item = { block: HomeBlock } | { row: HomeRow };
+
+export function HomeScreen() {
+  diagCount('home');
+  const { me } = useSession();
+  const insets = useSafeAreaInsets();
+  const bottom = useBottomSpace();
+  const scope = useApiScope();
+
+  const paths = homePaths(me?.profile);
+  const shared = paths[0] === '/home/shared';
+  const main = useApi<HomeAnswer>(shared ? '/home/shared' : '/home');
+  const personal = useApi<HomeAnswer>(shared ? '/home/me' : null);
+  const mixesAnswer = useApi<Mix[]>(shared ? null : '/mixes');
+  const categoriesAnswer = useApi<Category[]>(shared ? null : '/categories');
+
+  const [extra, setExtra] = useState<Shelf[]>(NO_SHELVES);
+  const [cursor, setCursor] = useState<string | null>(null);
+  const [visible, setVisible] = useState(HOME_FIRST_ROWS);
+  // Pages that were asked before a start-over are dropped when they arrive.
+  const generation = useRef(0);
+
+  const startOver = useCallback(() => {
+    generation.current += 1;
+    setExtra(NO_SHELVES);
+    setCursor(null);
+    setVisible(HOME_FIRST_ROWS);
+  }, []);
+
+  // A new user or profile starts the feed over (the first show starts from the initial state).
+  const shownScope = useRef(scope);
+  useEffect(() => {
+    if (shownScope.current === scope) return;
+    shownScope.current = scope;
+    startOver();
+  }, [scope, startOver]);
+
+  const mainData = main.data;
+  const personalData = personal.data;
+
+  const mixes = useMemo<Mix[]>(() => {
+    if (shared) return [...list(personalData?.mixes), ...list(mainData?.mixes)];
+    const own = list(mainData?.mixes);
+    return own.length > 0 ? own : list(mixesAnswer.data);
+  }, [shared, personalData, mainData, mixesAnswer.data]);
+
+  const genres = me?.genres;
+  const season = mainData?.season;
+  const categories = useMemo(() => {
+    const own = list(mainData?.categories);
+    const source = own.length > 0 ? own : shared ? undefined : categoriesAnswer.data;
+    return source ? rankCategories(source, genres, season) : [];
+  }, [mainData?.categories, shared, categoriesAnswer.data, genres, season]);
+
+  const rows = useMemo(
+    () =>
+      planHome({
+        shelves: mergeHome(list(personalData?.shelves), [...list(mainData?.shelves), ...extra]),
+        mixes,
+        categories,
+      }),
+    [personalData?.shelves, mainData?.shelves, extra, mixes, categories],
+  );
+
+  const blocks = useMemo(() => {
+    const mine = list(personalData?.blocks);
+    return shared && mine.length > 0 ? mine : list(mainData?.blocks);
+  }, [shared, personalData?.blocks, mainData?.blocks]);
+  const blockMode = blocks.length > 0;
+
+  if (rows.length > 0 || blockMode) milestone('home_content');
+
+  const items = useMemo<Item[]>(
+    () => (blockMode ? blocks.map((block) => ({ block })) : rows.slice(0, visible).map((row) => ({ row }))),
+    [blockMode, blocks, rows, visible],
+  );
+
+  const paging = useRef(false);
+  const onEndReached = useCallback(() => {
+    if (blockMode) return;
+    if (visible < rows.length) {
+      setVisible((v) => v + HOME_ROWS_STEP);
+      return;
+    }
+    const path = cursor ?? mainData?.next ?? null;
+    if (!path || path === DONE || paging.current) return;
+    const request = nextPath(path);
+    if (!request) return;
+    paging.current = true;
+    setCursor(DONE);
+    const mine = generation.current;
+    api<HomeAnswer>(request).then(
+      (page) => {
+        paging.current = false;
+        if (mine !== generation.current) return;
+        setExtra((shelves) => [...shelves, ...list(page?.shelves)]);
+        setCursor(page?.next ? page.next : DONE);
+        setVisible((v) => v + HOME_ROWS_STEP);
+      },
+      () => {
+        paging.current = false;
+        if (mine !== generation.current) return;
+        setCursor(path);
+      },
+    );
+  }, [blockMode, visible, rows.length, cursor, mainData?.next]);
+
+  const { refresh: refreshMain } = main;
+  const { refresh: refreshPersonal } = personal;
+  const { refresh: refreshMixes } = mixesAnswer;
+  const { refresh: refreshCategories } = categoriesAnswer;
+  const onRefresh = useCallback(() => {
+    startOver();
+    void refreshMain();
+    void refreshPersonal();
+    void refreshMixes();
+    void refreshCategories();
+  }, [startOver, refreshMain, refreshPersonal, refreshMixes, refreshCategories]);
+
+  const avatar = imageUrl(me?.user?.avatar_url, 41);
+  const header = (
+    <View style={{ paddingTop: insets.top }}>
+      <View style={styles.headerRow}>
+        <PressableScale
+          haptics="select"
+          scaleTo={0.92}
+          accessibilityRole="button"
+          accessibilityLabel="פרופיל והגדרות"
+          onPress={() => router.push('/settings')}
+          style={styles.avatarRing}
+        >
+          {avatar ? (
+            <Image
+              source={{ uri: avatar }}
+              style={styles.avatar}
+              cachePolicy="memory-disk"
+              accessible={false}
+            />
+          ) : (
+            <Cover size={41} round />
+          )}
+        </PressableScale>
+        <View style={styles.titles}>
+          {season ? <Kicker>{seasonLine(season)}</Kicker> : null}
+          <T accessibilityRole="header" numberOfLines={1} style={styles.greeting}>
+            {greeting(new Date()) + nameSuffix(me?.profile?.name)}
+          </T>
+        </View>
+        <PressableScale
+          haptics="medium"
+          scaleTo={0.94}
+          accessibilityRole="button"
+          accessibilityLabel="רדיו: כל השירים בערבוב"
+          onPress={() => startRadio(mainData)}
+          style={styles.radio}
+        >
+          <Radio size={20} color={color.onAccent} />
+          <T v="sm" bold style={styles.radioText}>
+            רדיו
+          </T>
+        </PressableScale>
+      </View>
+      {main.loading && !mainData ? <HomeSkeleton quick={shared} /> : null}
+      {main.error && !mainData ? (
+        <ErrorState message={main.error} onRetry={() => void main.reload()} />
+      ) : null}
+      {mainData && list(mainData.shelves).length === 0 ? (
+        <EmptyState title="השירים בדרך" text="אנחנו מוסיפים שירים ממש עכשיו. כדאי לחזור עוד מעט." />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <FlashList
+        data={items}
+        keyExtractor={(item) => ('block' in item ? `${item.block.type}-${item.block.id}` : item.row.key)}
+        getItemType={(item) => ('block' in item ? String(item.block.type) : item.row.layout)}
+        renderItem={({ item }) =>
+          'block' in item ? <BlockRenderer block={item.block} /> : <ShelfRenderer row={item.row} />
+        }
+        drawDistance={blockMode ? 800 : 600}
+        onEndReached={blockMode ? undefined : onEndReached}
+        onEndReachedThreshold={1.2}
+        ListHeaderComponent={header}
+        ListFooterComponent={<View style={{ height: bottom }} />}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={main.refreshing || personal.refreshing}
+            onRefresh={onRefresh}
+            tintColor={color.accent}
+            colors={[color.accent]}
+            progressViewOffset={insets.top}
+          />
+        }
+      />
+      <StatusBarScrim />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color.bg },
+  headerRow: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sp.md,
+    paddingHorizontal: layout.gutter,
+    marginBottom: sp.lg,
+  },
+  avatarRing: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: 'rgba(242,184,75,.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatar: { width: 41, height: 41, borderRadius: 20.5 },
+  titles: { flex: 1, minWidth: 0 },
+  greeting: { fontFamily: font.black, fontSize: 26, lineHeight: 32 },
+  radio: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    borderRadius: radius.pill,
+    backgroundColor: color.accent,
+  },
+  radioText: { color: color.onAccent },
+});

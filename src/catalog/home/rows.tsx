@@ -1,0 +1,520 @@
+// One planned home row: checks that its layout suits its items, draws it, and gives it its see-all link.
+// Every page a row opens lies in the home stack.
+import { router } from 'expo-router';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, type ReactNode, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import {
+  apiPath,
+  list,
+  text,
+  type Album,
+  type Artist,
+  type Category,
+  type Id,
+  type Mix,
+  type PlaylistInfo,
+  type Track,
+} from '../../core/records';
+import { prefetchApi } from '../../core/useApi';
+import { currentTrack, playList, toggle } from '../../playback/engine';
+import { mix, rgba } from '../../ui/colour';
+import { Heart, Pause, Play } from '../../ui/icons';
+import { ArchCover, Cover, PressableScale, SectionHeader, T } from '../../ui/kit';
+import { useArtColor } from '../../ui/palettes';
+import { color, elevation, font, layout, motion, radius, sp, surface } from '../../ui/theme';
+import type { HomeRow, Layout } from '../homePlanner';
+import {
+  AlbumCardView,
+  ArtistCardView,
+  CategoryTile,
+  MixCard,
+  PlaylistCardView,
+  releaseLabel,
+  ShelfRow,
+  TrackCards,
+} from '../cards';
+import { songArt, useNowPlayingId, useSongMenu } from '../tracks';
+import { Circles, Grid2, LargeCarousel, ListRows, Promo, Tiles } from './rails';
+import { HOME, homeRoute, moreRoute, quickImage, quickTiles, type QuickTile } from './rules';
+
+/** The kinds each layout can draw; any other kind falls back to a carousel. */
+export const LAYOUT_KINDS: Readonly<Partial<Record<Layout, readonly string[]>>> = Object.freeze({
+  chart: ['tracks'],
+  list: ['tracks'],
+  'grid-2row': ['tracks'],
+  circles: ['artists'],
+  chips: ['categories'],
+  tiles: ['categories'],
+  'carousel-large': ['mixes', 'playlists'],
+  promo: ['mixes', 'playlists'],
+});
+
+/** The layout a row is really drawn with. */
+export function drawnLayout(row: Pick<HomeRow, 'layout' | 'kind'>): Layout {
+  const kinds = LAYOUT_KINDS[row.layout];
+  return kinds && !kinds.includes(row.kind) ? 'carousel' : row.layout;
+}
+
+function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+}
+
+/** Plays `tracks` from `index`, or toggles when that song is already the current one. */
+function playOrToggle(tracks: readonly Track[], index: number, label: string): void {
+  const track = tracks[index];
+  if (!track) return;
+  if (sameId(currentTrack()?.id, track.id)) toggle();
+  else playList(tracks, index, { label });
+}
+
+function open(prefetch: string, route: string): void {
+  void prefetchApi(prefetch);
+  router.push(route);
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+export const ShelfRenderer = memo(function ShelfRenderer({ row }: { row: HomeRow }) {
+  const route = moreRoute(row.moreId);
+  const onAll = route ? () => router.push(route) : undefined;
+  const items = list(row.items);
+  switch (drawnLayout(row)) {
+    case 'chips':
+      return <Chips cats={items as Category[]} />;
+    case 'quick-grid':
+      return (
+        <QuickGrid
+          items={quickTiles(items, row.kind)}
+          label={row.kind === 'quick' ? 'הושמעו לאחרונה' : row.title}
+        />
+      );
+    case 'hero':
+      return <Hero row={row} />;
+    case 'chart':
+      return <Chart title={row.title} subtitle={row.subtitle} tracks={items as Track[]} onAll={onAll} />;
+    case 'carousel-large':
+      return <LargeCarousel title={row.title} subtitle={row.subtitle} items={items} kind={row.kind} />;
+    case 'list':
+      return <ListRows title={row.title} subtitle={row.subtitle} tracks={items as Track[]} onAll={onAll} />;
+    case 'circles':
+      return <Circles title={row.title} artists={items as Artist[]} onAll={onAll} />;
+    case 'promo':
+      return <Promo row={row} />;
+    case 'tiles':
+      return <Tiles title={row.title} cats={items as Category[]} />;
+    case 'grid-2row':
+      return <Grid2 title={row.title} subtitle={row.subtitle} tracks={items as Track[]} onAll={onAll} />;
+    default:
+      return <Carousel row={row} onAll={onAll} />;
+  }
+});
+
+// ---------------------------------------------------------------------------------------------------
+
+export function Carousel({ row, onAll }: { row: HomeRow; onAll?: () => void }) {
+  const items = list(row.items);
+  let cards: ReactNode = null;
+  switch (row.kind) {
+    case 'tracks':
+      cards = <TrackCards tracks={items as Track[]} label={row.title} />;
+      break;
+    case 'playlists':
+      cards = (items as PlaylistInfo[]).map((p) => <PlaylistCardView key={String(p.id)} p={p} />);
+      break;
+    case 'albums':
+      cards = (items as Album[]).map((a) => <AlbumCardView key={String(a.id)} a={a} showArtist />);
+      break;
+    case 'artists':
+      cards = (items as Artist[]).map((a) => <ArtistCardView key={String(a.id)} a={a} />);
+      break;
+    case 'mixes':
+      cards = (items as Mix[]).map((m) => <MixCard key={String(m.id)} mix={m} />);
+      break;
+    case 'categories':
+      cards = (items as Category[]).map((c) => (
+        <CategoryTile key={String(c.id ?? c.slug)} c={c} width={152} height={92} />
+      ));
+      break;
+  }
+  return (
+    <ShelfRow title={row.title} subtitle={row.subtitle} onAll={onAll}>
+      {cards}
+    </ShelfRow>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+export function Chips({ cats }: { cats: readonly Category[] }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      accessibilityLabel="סגנונות"
+      contentContainerStyle={styles.chips}
+      style={styles.chipsBar}
+    >
+      {cats.map((c) => {
+        const tint = c.color || color.textFaint;
+        return (
+          <PressableScale
+            key={String(c.id ?? c.slug)}
+            haptics="select"
+            scaleTo={0.95}
+            accessibilityRole="button"
+            accessibilityLabel={text(c.name_he)}
+            onPress={() => open(apiPath`/categories/${c.slug}`, homeRoute('genre', c.slug))}
+            style={[styles.chip, { backgroundColor: rgba(tint, 0.18), borderColor: rgba(tint, 0.45) }]}
+          >
+            <View style={[styles.dot, { backgroundColor: tint }]} />
+            <T v="sm" style={styles.medium}>
+              {text(c.name_he)}
+            </T>
+          </PressableScale>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+export interface QuickGridProps {
+  items: readonly QuickTile[];
+  /** Queue label of the track tiles; "הושמעו לאחרונה" when not given. */
+  label?: string;
+}
+
+export function QuickGrid({ items, label = 'הושמעו לאחרונה' }: QuickGridProps) {
+  const { width } = useWindowDimensions();
+  const now = useNowPlayingId();
+  const menuFor = useSongMenu();
+  const cell = (width - 2 * layout.gutter - sp.sm) / 2;
+  const trackTiles = items.filter((t) => t.type === 'track' && t.track);
+  const songs = trackTiles.map((t) => t.track as Track);
+
+  const press = (tile: QuickTile) => {
+    switch (tile.type) {
+      case 'liked':
+        open('/me/likes', HOME + '/liked');
+        return;
+      case 'mix':
+        open(apiPath`/mixes/${tile.id}`, homeRoute('mix', tile.id));
+        return;
+      case 'playlist':
+        open(apiPath`/playlists/${tile.id}`, homeRoute('playlist', tile.id));
+        return;
+      case 'album':
+        open(apiPath`/albums/${tile.id}`, homeRoute('album', tile.id));
+        return;
+      case 'track': {
+        // A track tile without its record has nothing to play.
+        const at = trackTiles.indexOf(tile);
+        if (at >= 0) playOrToggle(songs, at, label);
+        return;
+      }
+      default:
+        return;
+    }
+  };
+
+  return (
+    <View accessibilityLabel="גישה מהירה" style={styles.quick}>
+      {items.map((tile) => {
+        const current = sameId(now.id, tile.id);
+        const title = text(tile.title);
+        return (
+          <PressableScale
+            key={tile.type + '-' + String(tile.id)}
+            haptics="light"
+            scaleTo={0.97}
+            accessibilityRole="button"
+            accessibilityLabel={tile.type === 'track' ? 'השמעת ' + title : title}
+            onPress={() => press(tile)}
+            delayLongPress={motion.longPress}
+            onLongPress={tile.type === 'track' && tile.track ? menuFor(tile.track) : undefined}
+            style={[styles.quickCell, { width: cell }]}
+          >
+            {tile.type === 'liked' ? (
+              <LinearGradient
+                colors={[color.accent, '#7a4d10']}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 1 }}
+                style={styles.quickArt}
+              >
+                <Heart size={22} color={color.text} fill={color.text} />
+              </LinearGradient>
+            ) : (
+              <Cover src={quickImage(tile)} size={56} radius={0} />
+            )}
+            <T v="sm" bold numberOfLines={2} style={[styles.quickTitle, current && styles.accent]}>
+              {title}
+            </T>
+          </PressableScale>
+        );
+      })}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+type HeroItem = Partial<Album & Artist & PlaylistInfo & Mix & Track> & { id: Id };
+
+function heroArt(
+  row: HomeRow,
+  item: HeroItem,
+  song: boolean,
+): { src: string | null; fallbacks: (string | null | undefined)[] } {
+  if (song) {
+    const track = item as Track;
+    return { src: track.thumbnail_url ?? null, fallbacks: songArt(track) };
+  }
+  const src = item.cover_url || item.image || item.image_url || list(item.covers)[0] || null;
+  return { src, fallbacks: [] };
+}
+
+function heroPage(kind: string, id: Id): { prefetch: string; route: string } {
+  if (kind === 'playlists') return { prefetch: apiPath`/playlists/${id}`, route: homeRoute('playlist', id) };
+  if (kind === 'mixes') return { prefetch: apiPath`/mixes/${id}`, route: homeRoute('mix', id) };
+  if (kind === 'artists') return { prefetch: apiPath`/artists/${id}`, route: homeRoute('artist', id) };
+  return { prefetch: apiPath`/albums/${id}`, route: homeRoute('album', id) };
+}
+
+export function Hero({ row }: { row: HomeRow }) {
+  const { width: windowWidth } = useWindowDimensions();
+  const now = useNowPlayingId();
+  const item = row.items[0] as HeroItem | undefined;
+  const song = row.kind === 'tracks';
+  const art = item ? heroArt(row, item, song) : { src: null, fallbacks: [] };
+  const artColour = useArtColor(row.color ? null : art.src);
+  if (!item) return null;
+
+  const fill = row.color || artColour || surface.raised;
+  const songs = song ? (list(row.items) as Track[]) : [];
+  const mine = song && songs.some((t) => sameId(t.id, now.id));
+  const width = windowWidth - 2 * layout.gutter;
+  const archW = Math.min(148, Math.round((windowWidth - 32) * 0.4));
+
+  const playRow = () => {
+    if (mine) toggle();
+    else playList(songs, 0, { label: row.title });
+  };
+  const page = song ? null : heroPage(row.kind, item.id);
+
+  let line: string;
+  if (song) line = row.subtitle || String(songs.length) + ' שירים';
+  else line = [releaseLabel(item.type), text(item.artist_name)].filter((p) => p !== '').join(' · ');
+
+  return (
+    <PressableScale
+      scaleTo={0.98}
+      accessibilityRole="button"
+      accessibilityLabel={row.title}
+      onPressIn={page ? () => void prefetchApi(page.prefetch) : undefined}
+      onPress={page ? () => open(page.prefetch, page.route) : playRow}
+      style={[styles.hero, { width, backgroundColor: fill }]}
+    >
+      <LinearGradient
+        colors={[rgba(mix(fill, '#000000', 0.1), 0), 'rgba(0,0,0,.45)']}
+        start={{ x: 1, y: 0 }}
+        end={{ x: 0, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.heroText}>
+        <T v="xs" bold style={styles.heroKicker}>
+          {song ? 'בעונה' : 'חדש בקבטרל'}
+        </T>
+        <View>
+          <T numberOfLines={2} style={styles.heroTitle}>
+            {song ? row.title : text(item.title) || text(item.name_he)}
+          </T>
+          {line ? (
+            <T v="sm" numberOfLines={1} style={styles.heroLine}>
+              {line}
+            </T>
+          ) : null}
+        </View>
+        {song ? (
+          <PressableScale
+            haptics="light"
+            scaleTo={0.9}
+            accessibilityRole="button"
+            accessibilityLabel={mine && now.playing ? 'השהיה' : 'השמעת ' + row.title}
+            onPress={playRow}
+            style={styles.heroPlay}
+          >
+            {mine && now.playing ? (
+              <Pause size={20} color={color.onAccent} fill={color.onAccent} />
+            ) : (
+              <Play size={20} color={color.onAccent} fill={color.onAccent} />
+            )}
+          </PressableScale>
+        ) : (
+          <View />
+        )}
+      </View>
+      <View style={[styles.heroArt, elevation.raised]}>
+        <ArchCover src={art.src} fallbacks={art.fallbacks} width={archW} height={Math.round(archW * 1.12)} />
+      </View>
+    </PressableScale>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+export interface ChartProps {
+  title: string;
+  subtitle?: string;
+  tracks: readonly Track[];
+  onAll?: () => void;
+}
+
+export function Chart({ title, subtitle, tracks, onAll }: ChartProps) {
+  const [expanded, setExpanded] = useState(false);
+  const now = useNowPlayingId();
+  const menuFor = useSongMenu();
+  const top = tracks.slice(0, 10);
+  const shown = expanded ? top : top.slice(0, 5);
+  return (
+    <View style={styles.section}>
+      <SectionHeader title={title} subtitle={subtitle || 'מתעדכן כל שעה'} onAll={onAll} />
+      {shown.map((track, i) => {
+        const current = sameId(now.id, track.id);
+        const rank = i + 1;
+        return (
+          <PressableScale
+            key={String(track.id)}
+            haptics="light"
+            scaleTo={0.985}
+            accessibilityRole="button"
+            accessibilityLabel={
+              String(rank) + '. השמעת ' + text(track.title) + ', ' + text(track.artist_name)
+            }
+            onPress={() => playOrToggle(top, i, title)}
+            delayLongPress={motion.longPress}
+            onLongPress={menuFor(track)}
+            style={styles.chartRow}
+          >
+            <T style={[styles.rank, rank <= 3 && styles.rankTop]}>{String(rank)}</T>
+            <Cover
+              src={track.image || track.thumbnail_url}
+              fallbacks={songArt(track)}
+              size={52}
+              radius={radius.sm}
+            />
+            <View style={styles.grow}>
+              <T bold numberOfLines={1} style={current ? styles.accent : undefined}>
+                {text(track.title)}
+              </T>
+              <T v="sm" muted numberOfLines={1}>
+                {text(track.artist_name)}
+              </T>
+            </View>
+          </PressableScale>
+        );
+      })}
+      {top.length > 5 ? (
+        <PressableScale
+          haptics="select"
+          accessibilityRole="button"
+          accessibilityLabel={expanded ? 'הצגת פחות' : 'כל ה-10'}
+          onPress={() => setExpanded((v) => !v)}
+          style={styles.more}
+        >
+          <T v="sm" bold>
+            {expanded ? 'הצגת פחות' : 'כל ה-10'}
+          </T>
+        </PressableScale>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginBottom: layout.section },
+  grow: { flex: 1, minWidth: 0 },
+  accent: { color: color.accent },
+  medium: { fontFamily: font.medium },
+  chipsBar: { marginBottom: sp.lg },
+  chips: { paddingHorizontal: layout.gutter, gap: sp.sm },
+  chip: {
+    height: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sp.sm,
+    paddingHorizontal: 14,
+    borderRadius: radius.pill,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  quick: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: sp.sm,
+    paddingHorizontal: layout.gutter,
+    marginBottom: layout.section,
+  },
+  quickCell: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sp.sm,
+    backgroundColor: color.surface2,
+    borderRadius: radius.sm,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: color.hairline,
+    overflow: 'hidden',
+  },
+  quickArt: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  quickTitle: { flex: 1, paddingEnd: sp.sm },
+  hero: {
+    alignSelf: 'center',
+    height: 204,
+    borderRadius: radius.xl,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    marginBottom: layout.section,
+  },
+  heroText: { flex: 1, justifyContent: 'space-between', padding: sp.lg, minWidth: 0 },
+  heroKicker: { color: 'rgba(255,255,255,0.78)' },
+  heroTitle: { color: '#ffffff', fontFamily: font.black, fontSize: 22, lineHeight: 28 },
+  heroLine: { color: 'rgba(255,255,255,0.8)' },
+  heroPlay: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: color.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heroArt: { margin: 16, alignSelf: 'center' },
+  chartRow: {
+    minHeight: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sp.md,
+    paddingHorizontal: layout.gutter,
+  },
+  rank: {
+    width: 30,
+    textAlign: 'center',
+    fontFamily: font.black,
+    fontSize: 22,
+    lineHeight: 28,
+    color: color.textFaint,
+  },
+  rankTop: { color: color.text },
+  more: {
+    alignSelf: 'center',
+    height: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    borderRadius: radius.pill,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: color.hairline,
+    marginTop: sp.sm,
+  },
+});

@@ -1,0 +1,8 @@
+// A stand-in for expo-router, for jest, at fixed route segments:
+//   jest.mock('expo-router', () => require('../testing/expoRouter').expoRouterAt(['(tabs)']));
+// Tests import `mockRouter` from here to read its calls. It imports nothing, so the mock can load first.
+export const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+
+export function expoRouterAt(segments: readonly string[]) {
+  return { router: mockRouter, useSegments: () => segments };
+}
