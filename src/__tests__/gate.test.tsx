@@ -30,7 +30,9 @@ jest.mock('../core/session', () => ({
   useSession: () => mockSession,
   SessionProvider: ({ children }: { children: unknown }) => children,
 }));
+jest.mock('../catalog/artist/ArtistScreen', () => ({ setFollowHook: () => {} }));
 jest.mock('../account/push', () => ({
+  maybeAskForPush: () => Promise.resolve(),
   usePushRouting: () => require('react').useEffect(() => void mockCalls.push('push-routing'), []),
   forgetPushRegistration: () => mockCalls.push('push-forget'),
   registerDevice: () => {

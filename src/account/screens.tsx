@@ -1,18 +1,20 @@
 import { Redirect } from 'expo-router';
 
 import { useSession } from '../core/session';
-import { Placeholder } from '../ui/Placeholder';
 
+import { PickProfile, ProfilesScreen as Profiles } from './profiles/ProfilesScreen';
+import { Onboarding, Taste } from './taste/TasteScreen';
 import { WelcomeScreen } from './welcome/WelcomeScreen';
 
 /** The "welcome" route: the welcome screen, which places its toasts 24 from the bottom. */
 export const Welcome = () => <WelcomeScreen />;
 
-export const ProfilesScreen = () => <Placeholder title="פרופילים" />;
-export const PickProfileScreen = () => <Placeholder title="בחירת פרופיל" />;
-export const OnboardingScreen = () => <Placeholder title="הטעם שלכם" />;
-export const TasteScreen = () => <Placeholder title="הטעם שלכם" />;
-export const SettingsScreen = () => <Placeholder title="הגדרות" />;
+/** The "profiles" route: the profile screen in managing mode (a modal opened from settings). */
+export const ProfilesScreen = () => <Profiles first={false} />;
+export const PickProfileScreen = PickProfile;
+export const OnboardingScreen = Onboarding;
+export const TasteScreen = Taste;
+export { SettingsScreen } from './settings/SettingsScreen';
 
 /** Sign-in return links: into the app when signed in, else to the welcome screen. */
 export function AuthLink() {

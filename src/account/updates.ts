@@ -1,8 +1,14 @@
-import type { AppRelease } from '../core/records';
-
-// In-app updates are not built yet: a check finds no release.
-export async function checkForUpdate(): Promise<AppRelease | null> {
-  return null;
-}
-
-export function openUpdateSheet(_release: AppRelease): void {}
+// In-app updates: the state, the check and download, the build facts, and the sheet that offers a release.
+export {
+  checkForUpdate,
+  currentBuild,
+  currentVersion,
+  DOWNLOAD_FAILED_TEXT,
+  downloadAndInstall,
+  isStoreBuild,
+  updates,
+  useUpdates,
+  type UpdateState,
+} from './updater';
+export { isNewer, releaseUrl } from './updateRules';
+export { openUpdateSheet, UpdateSheet } from './updateSheet';

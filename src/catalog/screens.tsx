@@ -1,16 +1,13 @@
-import { Placeholder } from '../ui/Placeholder';
-
-// Catalog screens not built yet hold their routes with a titled page.
 export { HomeScreen } from './home/HomeScreen';
-export const SearchScreen = () => <Placeholder title="חיפוש" />;
-export const LibraryScreen = () => <Placeholder title="הספרייה" />;
+export { SearchScreen } from './search/SearchScreen';
+export { LibraryScreen } from './library/LibraryScreen';
 export { AlbumScreen } from './collections/AlbumScreen';
-export const ArtistScreen = () => <Placeholder title="אמן" />;
-export const CategoriesScreen = () => <Placeholder title="קטגוריות" />;
-export const GenreScreen = () => <Placeholder title="סגנון" />;
-export const LikedScreen = () => <Placeholder title="שירים שאהבתי" />;
+export { ArtistScreen } from './artist/ArtistScreen';
+export { CategoriesScreen } from './genre/CategoriesScreen';
+export { GenreScreen } from './genre/GenreScreen';
+export { LikedScreen } from './library/personalLists';
 export { MixScreen } from './collections/MixScreen';
 export { PlaylistScreen } from './collections/PlaylistScreen';
-export const RecentScreen = () => <Placeholder title="הושמעו לאחרונה" />;
+export { RecentScreen } from './library/personalLists';
 export { ShelfScreen } from './collections/ShelfScreen';
-export const SongScreen = () => <Placeholder title="שיר" />;
+export { SongScreen } from './song/SongScreen';

@@ -1,3 +1,1 @@
-import { Placeholder } from '../ui/Placeholder';
-
-export const ShortsScreen = () => <Placeholder title="שורטס" />;
+export { ShortsScreen } from './shorts/ShortsScreen';

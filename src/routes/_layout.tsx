@@ -10,9 +10,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OnboardingScreen, PickProfileScreen } from '../account/screens';
-import { forgetPushRegistration, registerDevice, usePushRouting } from '../account/push';
+import { forgetPushRegistration, maybeAskForPush, registerDevice, usePushRouting } from '../account/push';
 import { needsOnboarding } from '../account/tasteRules';
 import { checkForUpdate, openUpdateSheet } from '../account/updates';
+import { setFollowHook } from '../catalog/artist/ArtistScreen';
 import { setCarProfile } from '../catalog/carSync';
 import { diagCount, rootAnim } from '../core/diagnostics';
 import { gateCounter, guardsOf, worldOf } from '../core/gate';
@@ -38,6 +39,8 @@ try {
   // A splash that cannot fade still hides; the app must start either way.
 }
 SystemUI.setBackgroundColorAsync(color.bg).catch(() => {});
+// A follow on the artist page may ask for push permission; catalog cannot import account itself.
+setFollowHook(maybeAskForPush);
 
 /** Shows exactly one world for the session's state and starts the services that hang on it. */
 export function Gate() {

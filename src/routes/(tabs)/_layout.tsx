@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { diagCount, diagFlags, tabsAnim } from '../../core/diagnostics';
 import { PlayerSheet } from '../../nowplaying/PlayerSheet';
+import { QueueView } from '../../nowplaying/QueueView';
+import { YouTubeStage } from '../../nowplaying/youtube/YouTubeStage';
 import { TabBar } from '../../ui/TabBar';
 import { ToastPlace } from '../../ui/toast';
 import { color, layout } from '../../ui/theme';
@@ -34,7 +36,14 @@ export default function TabsLayout() {
         <Tabs.Screen name="shorts" />
         <Tabs.Screen name="(library)" />
       </Tabs>
-      {flags.noSheet ? null : <PlayerSheet position={position} collapsedHeight={bottom + layout.mini} />}
+      {flags.noSheet ? null : (
+        <PlayerSheet
+          position={position}
+          collapsedHeight={bottom + layout.mini}
+          YouTubeStage={YouTubeStage}
+          QueueView={QueueView}
+        />
+      )}
       {flags.noTabBar ? null : <TabBar position={position} />}
       <ToastPlace bottom={bottom} clearMini />
     </View>

@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+
+import { control, signIn } from '../helpers.mjs';
+
+export const journeys = {
+  async 'search finds an artist and songs, and the query is logged'({ page, url, shot }) {
+    await signIn(page, url);
+    await page.getByRole('tab', { name: 'חיפוש' }).click();
+    await page.getByText('מחפשים עכשיו').waitFor();
+    await page.getByText('קטגוריות', { exact: true }).first().waitFor();
+    await shot('search-idle');
+
+    const box = page.getByLabel('חיפוש שירים, אמנים, אלבומים ופלייליסטים');
+    await box.fill('פנחס');
+    // Suggestions first, then the sectioned results once the text has rested.
+    await page.getByRole('button', { name: 'אמן: פנחס זילבר' }).waitFor();
+    await page.getByText('שירים', { exact: true }).waitFor();
+    await page.getByText('אלבומים', { exact: true }).waitFor();
+    const rows = page.getByRole('button', { name: /^השמעת .+, פנחס זילבר$/ });
+    assert.ok((await rows.count()) >= 1, 'song rows drawn');
+    await box.press('Enter');
+    await shot('search-results');
+
+    await page.waitForTimeout(300);
+    const state = await control(url, 'state');
+    assert.ok(state.searches.includes('פנחס'), 'the search log received the query');
+
+    await box.fill('');
+    await page.getByRole('button', { name: 'חיפוש: פנחס' }).waitFor();
+
+    // A picked suggestion opens its page inside the search tab.
+    await box.click();
+    await box.pressSequentially('פנחס', { delay: 20 });
+    await page.getByRole('button', { name: 'אמן: פנחס זילבר' }).click();
+    await page.waitForURL(/\/artist\/a1$/);
+  },
+
+  async 'the library shows pins, playlists and artists, and opens liked songs'({ page, url, shot }) {
+    await signIn(page, url);
+    await page.getByRole('tab', { name: 'הספרייה' }).click();
+    await page.getByRole('heading', { name: 'הספרייה שלי' }).waitFor();
+    await page.getByRole('button', { name: 'פנחס זילבר', exact: true }).waitFor();
+    await page
+      .getByText(/^פלייליסט · \d+ שירים$/)
+      .first()
+      .waitFor();
+    await page.getByRole('button', { name: 'שירים שאהבתי, 5 שירים' }).waitFor();
+    await shot('library');
+
+    await page.getByRole('button', { name: 'אמנים', exact: true }).click();
+    assert.equal(await page.getByText(/^פלייליסט · \d+ שירים$/).count(), 0, 'playlists hidden');
+    await page.getByRole('button', { name: 'אמנים', exact: true }).click();
+
+    await page.getByRole('button', { name: 'שירים שאהבתי, 5 שירים' }).click();
+    await page.getByText('פלייליסט', { exact: true }).first().waitFor();
+    // The five liked songs of the sample profile, in the header and over the rows.
+    await page.getByText('ראשי · 5 שירים').waitFor();
+    await page.getByText(/^5 שירים · /).waitFor();
+    await shot('liked');
+  },
+};

@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+
+import { control } from '../helpers.mjs';
+
+const GOOGLE = 'המשך עם Google';
+const PICKER = 'מי מאזין עכשיו?';
+
+/** Signs in as the real service starts: no active profile, so the picker stands in for the app. */
+async function signInToPicker(page, url) {
+  await control(url, 'signin-profile', { id: null });
+  await page.goto(`${url}/`, { waitUntil: 'networkidle' });
+  await page.getByRole('button', { name: GOOGLE }).click();
+  await page.getByRole('heading', { name: PICKER }).waitFor();
+}
+
+export const journeys = {
+  async 'signed in with no profile -> the picker -> profile 4 -> tabs'({ page, url, shot }) {
+    await signInToPicker(page, url);
+    assert.equal(await page.getByRole('tab', { name: 'בית' }).count(), 0);
+    await page.getByRole('button', { name: 'ילדים' }).waitFor();
+    await shot('picker');
+    await page.getByRole('button', { name: 'ראשי' }).click();
+    await page.getByRole('tab', { name: 'בית' }).waitFor();
+    assert.equal((await control(url, 'state')).active_profile, 4);
+    await shot('tabs');
+  },
+
+  async 'a locked profile: a wrong code, then the right one -> the onboarding'({
+    page,
+    url,
+    shot,
+    expectNetworkErrors,
+  }) {
+    // The wrong code's 403 is logged by the browser.
+    expectNetworkErrors();
+    await signInToPicker(page, url);
+    await page.getByRole('button', { name: 'אבא' }).click();
+    const code = page.getByLabel('קוד בן 4 ספרות');
+    await code.waitFor();
+    assert.equal(await page.getByRole('button', { name: 'התנתקות' }).count(), 0);
+    await code.pressSequentially('12a9');
+    assert.equal(await code.inputValue(), '129');
+    await code.pressSequentially('95');
+    assert.equal(await code.inputValue(), '1299');
+    await page.getByRole('button', { name: 'כניסה' }).click();
+    await page.getByText('הקוד שגוי. נסו שוב.').waitFor();
+    await shot('wrong-code');
+    await code.fill('1234');
+    await page.getByRole('button', { name: 'כניסה' }).click();
+    await page.getByRole('heading', { name: 'אבא, מה אתם אוהבים לשמוע?' }).waitFor();
+    assert.equal((await control(url, 'state')).active_profile, 6);
+    await shot('onboarding');
+  },
+
+  async 'the onboarding of profile 6: a genre, three artists, finish -> tabs'({ page, url, shot }) {
+    await signInToPicker(page, url);
+    await page.getByRole('button', { name: 'אבא' }).click();
+    await page.getByLabel('קוד בן 4 ספרות').fill('1234');
+    await page.getByRole('button', { name: 'כניסה' }).click();
+    await page.getByRole('heading', { name: 'אבא, מה אתם אוהבים לשמוע?' }).waitFor();
+    await page.getByRole('checkbox', { name: 'חסידי' }).click();
+    await page.getByText('נבחרו 1').waitFor();
+    await page.getByRole('button', { name: 'המשך' }).click();
+    await page.getByRole('heading', { name: 'בחרו 3 אמנים או יותר' }).waitFor();
+    const cells = page.getByRole('checkbox');
+    await cells.first().waitFor();
+    for (let i = 0; i < 3; i++) await cells.nth(i).click();
+    await page.getByText('נבחרו 3 אמנים').waitFor();
+    await shot('artists');
+    await page.getByRole('button', { name: 'סיום (3)' }).click();
+    await page.getByRole('tab', { name: 'בית' }).waitFor();
+    const state = await control(url, 'state');
+    assert.equal(state.onboarded['6'], true);
+    assert.deepEqual(state.genres['6'], ['hasidic']);
+    await shot('tabs');
+  },
+};

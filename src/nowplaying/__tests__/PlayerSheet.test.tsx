@@ -1,0 +1,195 @@
+import { act, render } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+import { BackHandler } from 'react-native';
+import { makeMutable } from 'react-native-reanimated';
+
+import { prefsStore } from '../../core/prefs';
+import type { Track } from '../../core/records';
+import { player, stop } from '../../playback/engine';
+import { PlayerSheet } from '../PlayerSheet';
+
+interface SheetProps {
+  onChange: (i: number) => void;
+  index: number;
+  snapPoints: (number | string)[];
+}
+const mockSheet = {
+  snapToIndex: jest.fn(),
+  close: jest.fn(),
+  props: null as SheetProps | null,
+};
+jest.mock('@gorhom/bottom-sheet', () => {
+  const React = require('react');
+  const Sheet = React.forwardRef((props: SheetProps & { children: unknown }, ref: unknown) => {
+    mockSheet.props = props;
+    React.useImperativeHandle(ref, () => ({
+      snapToIndex: (i: number) => mockSheet.snapToIndex(i),
+      close: () => mockSheet.close(),
+    }));
+    return props.children;
+  });
+  return {
+    __esModule: true,
+    default: Sheet,
+    BottomSheetView: ({ children }: { children: unknown }) => children,
+  };
+});
+const mockPath = {
+  current: '/album/al1',
+  listeners: new Set<() => void>(),
+  go(path: string) {
+    this.current = path;
+    for (const l of this.listeners) l();
+  },
+};
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn() },
+  usePathname: () =>
+    require('react').useSyncExternalStore(
+      (l: () => void) => {
+        mockPath.listeners.add(l);
+        return () => mockPath.listeners.delete(l);
+      },
+      () => mockPath.current,
+    ),
+  useSegments: () => ['(tabs)', '(home)'],
+}));
+jest.mock('../../core/session', () => ({
+  useSession: () => ({
+    signedIn: true,
+    profile: { id: 4 },
+    likes: new Set(),
+    toggleLike: jest.fn(),
+    signIn: jest.fn(),
+  }),
+}));
+jest.mock('expo-haptics', () => require('../../ui/testing/expoHaptics'));
+const mockFull = { props: null as { source: string | null; active: boolean } | null };
+jest.mock('../FullPlayer', () => ({
+  FullPlayer: (props: { source: string | null; active: boolean }) => {
+    mockFull.props = props;
+    return null;
+  },
+}));
+jest.mock('../MiniPlayer', () => ({ MiniPlayer: () => null }));
+
+const file: Track = { id: 't1', title: 'שיר', artist_name: 'זמר', has_native: true, duration_ms: 200000 };
+const video: Track = { id: 't240', title: 'קליפ', youtube_video_id: 'vid1', has_native: false };
+
+function load(track: Track, extra: Partial<ReturnType<typeof player.get>> = {}) {
+  player.set({
+    qs: { queue: [track], original: [track], index: 0, shuffle: false, repeat: 'off' },
+    engine: track.has_native ? 'native' : 'youtube',
+    ...extra,
+  });
+}
+
+async function frame() {
+  await act(async () => {
+    jest.advanceTimersByTime(20);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  prefsStore.set({ artColour: false, haptics: true });
+  player.set({ qs: null, label: null, engine: null, expanded: false, expandRequest: 0, playing: false });
+  mockSheet.snapToIndex.mockClear();
+  mockSheet.close.mockClear();
+  mockSheet.props = null;
+  mockFull.props = null;
+  mockPath.current = '/album/al1';
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('PlayerSheet', () => {
+  test('draws nothing without a track and puts the position back to -1 when the track goes', async () => {
+    const position = makeMutable(-1);
+    await render(<PlayerSheet position={position} collapsedHeight={124} />);
+    expect(mockSheet.props).toBeNull();
+
+    await act(async () => load(file));
+    expect(mockSheet.props?.index).toBe(0);
+    expect(mockSheet.props?.snapPoints).toEqual([124, '100%']);
+    position.value = 1;
+    await act(async () => stop());
+    expect(position.value).toBe(-1);
+  });
+
+  test('keeps pulling a sheet that is not ready up to collapsed, at most 90 frames', async () => {
+    const position = makeMutable(-1);
+    await render(<PlayerSheet position={position} collapsedHeight={124} />);
+    await act(async () => load(file));
+    for (let i = 0; i < 120; i++) await frame();
+    expect(mockSheet.snapToIndex).toHaveBeenCalledTimes(90);
+    expect(mockSheet.snapToIndex.mock.calls.every(([i]) => i === 0)).toBe(true);
+  });
+
+  test('a YouTube-only first start (track and open request in one step) opens the full player', async () => {
+    const position = makeMutable(-1);
+    await render(<PlayerSheet position={position} collapsedHeight={124} />);
+    await act(async () => load(video, { expandRequest: 1 }));
+    // the platform sheet shows on a later frame
+    position.value = 0;
+    await frame();
+    expect(mockSheet.snapToIndex).toHaveBeenLastCalledWith(1);
+  });
+
+  test('a request made before the frame mounted is not replayed; a later one opens', async () => {
+    load(file, { expandRequest: 3 });
+    const position = makeMutable(0);
+    await render(<PlayerSheet position={position} collapsedHeight={124} />);
+    await frame();
+    expect(mockSheet.snapToIndex).not.toHaveBeenCalledWith(1);
+
+    await act(async () => player.set({ expandRequest: 4 }));
+    expect(mockSheet.snapToIndex).toHaveBeenLastCalledWith(1);
+  });
+
+  test('starts collapsed, and snap reports set expanded with a medium haptic', async () => {
+    load(file, { expanded: true });
+    const position = makeMutable(0);
+    await render(<PlayerSheet position={position} collapsedHeight={124} />);
+    expect(player.get().expanded).toBe(false);
+
+    (Haptics.impactAsync as jest.Mock).mockClear();
+    await act(async () => mockSheet.props?.onChange(1));
+    expect(player.get().expanded).toBe(true);
+    expect(Haptics.impactAsync).toHaveBeenCalledWith('medium');
+    await act(async () => mockSheet.props?.onChange(-1));
+    expect(player.get().expanded).toBe(false);
+    expect(Haptics.impactAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('hardware back collapses the open sheet and is consumed', async () => {
+    load(file);
+    const position = makeMutable(1);
+    await render(<PlayerSheet position={position} collapsedHeight={124} />);
+    const spy = jest.spyOn(BackHandler, 'addEventListener');
+    await act(async () => mockSheet.props?.onChange(1));
+    const handler = spy.mock.calls.at(-1)?.[1] as (() => boolean) | undefined;
+    expect(handler?.()).toBe(true);
+    expect(mockSheet.snapToIndex).toHaveBeenLastCalledWith(0);
+    spy.mockRestore();
+  });
+
+  test('the playing-from source is the path shown when the label changed; the same label keeps it', async () => {
+    load(file, { label: 'אלבום א' });
+    const position = makeMutable(0);
+    await render(<PlayerSheet position={position} collapsedHeight={124} />);
+    expect(mockFull.props?.source).toBe('/album/al1');
+
+    // another album with the same title, started on another page
+    await act(async () => mockPath.go('/album/al2'));
+    await act(async () => load(file, { label: 'אלבום א' }));
+    expect(mockFull.props?.source).toBe('/album/al1');
+
+    await act(async () => player.set({ label: null }));
+    expect(mockFull.props?.source).toBeNull();
+    await act(async () => mockPath.go('/genre/hasidic'));
+    await act(async () => player.set({ label: 'חסידי' }));
+    expect(mockFull.props?.source).toBe('/genre/hasidic');
+  });
+});

@@ -1,0 +1,52 @@
+// The one wrapper of the web view that holds the YouTube page (the web build has an iframe sibling).
+import { type Ref, useImperativeHandle, useRef } from 'react';
+import { Linking, type StyleProp, type ViewStyle } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import { embedAllowed, type EmbedCommand } from './embed';
+
+export interface EmbedFrameHandle {
+  /** Runs command text inside the page. */
+  inject(command: EmbedCommand): void;
+}
+
+export interface EmbedFrameProps {
+  html: string;
+  baseUrl: string;
+  onMessage(data: string): void;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<EmbedFrameHandle>;
+}
+
+const ORIGINS = ['https://*', 'about:*'];
+
+/** Top-frame navigation stays on the player; anything else opens outside the app. */
+export function allowNavigation(request: Pick<ShouldStartLoadRequest, 'url' | 'isTopFrame'>): boolean {
+  // Frames inside the page may go anywhere; an unknown frame counts as the top one.
+  if (request.isTopFrame === false || embedAllowed(request.url)) return true;
+  Linking.openURL(request.url).catch(() => {});
+  return false;
+}
+
+export function EmbedFrame({ html, baseUrl, onMessage, style, ref }: EmbedFrameProps) {
+  const view = useRef<WebView<object>>(null);
+  useImperativeHandle(ref, () => ({ inject: (command) => view.current?.injectJavaScript(command) }), []);
+  return (
+    <WebView
+      ref={view}
+      source={{ html, baseUrl }}
+      originWhitelist={ORIGINS}
+      style={style}
+      allowsInlineMediaPlayback
+      mediaPlaybackRequiresUserAction={false}
+      allowsFullscreenVideo={false}
+      javaScriptEnabled
+      domStorageEnabled
+      setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      onShouldStartLoadWithRequest={allowNavigation}
+      onMessage={(e: WebViewMessageEvent) => onMessage(e.nativeEvent.data)}
+    />
+  );
+}
