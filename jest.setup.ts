@@ -15,3 +15,7 @@ jest.mock('react-native-gesture-handler/src/handlers/gestures/installUIRuntimeBi
 jest.mock('react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings', () => ({
   installUIRuntimeBindings: () => {},
 }));
+// The draw-counter log runs for the app's lifetime; a test file's lifetime ends here.
+afterAll(() => {
+  require('./src/core/diagnostics').stopDiagLog?.();
+});

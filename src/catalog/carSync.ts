@@ -82,6 +82,7 @@ export function setCarProfile(profile: Profile | null): void {
   if (!hasNativeModule()) return;
   if (!listening) {
     listening = true;
+    // Every state but "active" counts as out of the foreground.
     onAppStateChange((state) => {
       if (state !== 'active') syncCar(current);
     });

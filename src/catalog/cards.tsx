@@ -41,6 +41,7 @@ import { Cover, imageUrl, PressableScale, SectionHeader, T } from '../ui/kit';
 import { useLinkBase } from '../ui/links';
 import { brand, categoryTo, color, elevation, font, layout, motion, radius, sp } from '../ui/theme';
 import { songArt, SongBadge, useSongMenu } from './tracks';
+import { detailRoute } from './ids';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const SYMBOL: number = require('../../assets/symbol.png');
@@ -84,10 +85,7 @@ export function genreIcon(slug: string | null | undefined): ComponentType<IconPr
 /** Card spacing: a card plus the gap between cards. */
 const CARD_STEP = layout.card + sp.md;
 
-/** Route of a detail page under a link base; the id is one route segment. */
-export function detailRoute(base: string, kind: string, id: Id): string {
-  return base + '/' + kind + '/' + encodeURIComponent(String(id));
-}
+export { detailRoute };
 
 // ---------------------------------------------------------------------------------------------------
 // Generated mix cover rules

@@ -23,6 +23,7 @@ import { Button, Cover, haptic, PressableScale, T } from '../ui/kit';
 import { openSheet, sheetStore } from '../ui/sheet';
 import { color, font, layout, radius, sp } from '../ui/theme';
 import { toast } from '../ui/toast';
+import { sameId } from './ids';
 
 export const PLAYLIST_NAME_MAX = 100;
 const LIBRARY_PATH = '/me/library';
@@ -36,10 +37,6 @@ export function playlistName(entered: string): string | null {
 /** A title in straight double quotes, as the messages show it. */
 export function quoted(title: string | null | undefined): string {
   return '"' + text(title) + '"';
-}
-
-function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

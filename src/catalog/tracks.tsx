@@ -42,6 +42,7 @@ import { openSheet } from '../ui/sheet';
 import { color, font, layout, motion, radius, sp } from '../ui/theme';
 import { toast } from '../ui/toast';
 import { openAddToPlaylist, removeFromPlaylist } from './playlists';
+import { detailRoute, sameId } from './ids';
 
 /** The context a track menu is opened with. */
 export interface TrackMenuOptions {
@@ -59,16 +60,8 @@ export interface NowPlaying {
 
 const NO_OPTIONS: TrackMenuOptions = Object.freeze({});
 
-function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-}
-
 function given(id: Id | null | undefined): id is Id {
   return id !== null && id !== undefined && String(id) !== '';
-}
-
-function routeOf(base: string, kind: 'artist' | 'album', id: Id): string {
-  return base + '/' + kind + '/' + encodeURIComponent(String(id));
 }
 
 /** The cover fallbacks of a song: its thumbnail, its image, then its video still; empty entries are skipped. */
@@ -279,7 +272,7 @@ export function TrackMenu({ track, base, options = NO_OPTIONS }: TrackMenuProps)
   const go = (kind: 'artist' | 'album', id: Id) => {
     close();
     beforeNavigate?.();
-    router.push(routeOf(base, kind, id));
+    router.push(detailRoute(base, kind, id));
   };
 
   const share = () => {
@@ -481,6 +474,39 @@ export const TrackRow = memo(function TrackRow({
     </PressableScale>
   );
 });
+
+export interface TrackRowsProps {
+  tracks: readonly Track[];
+  /** The queue label of a tap. */
+  label: string;
+  variant?: string;
+  /** Run before a row plays. */
+  before?: () => void;
+}
+
+/** The rows of a short track list with their current and playing marks; a tap goes through `useRowPress`. */
+export function TrackRows({ tracks, label, variant, before }: TrackRowsProps) {
+  const nowPlaying = useNowPlayingId();
+  const onPress = useRowPress(tracks, label, { before });
+  return (
+    <>
+      {tracks.map((track, index) => {
+        const isCurrent = sameId(nowPlaying.id, track?.id);
+        return (
+          <TrackRow
+            key={`${String(track?.id)}-${index}`}
+            track={track}
+            index={index}
+            variant={variant}
+            isCurrent={isCurrent}
+            playing={isCurrent && nowPlaying.playing}
+            onPress={onPress}
+          />
+        );
+      })}
+    </>
+  );
+}
 
 // ---------------------------------------------------------------------------------------------------
 // Action row

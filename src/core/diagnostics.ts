@@ -172,6 +172,11 @@ export function startDiagLog(): void {
   (diagState.timer as { unref?: () => void }).unref?.();
 }
 
+export function stopDiagLog(): void {
+  if (diagState.timer) clearInterval(diagState.timer);
+  diagState.timer = null;
+}
+
 export function resetDiagnosticsForTests(now: () => number = () => Date.now()): void {
   clock = now;
   perfState.start = clock();

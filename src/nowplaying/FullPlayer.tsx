@@ -129,6 +129,19 @@ export function Lyrics({ trackId, title }: { trackId: Id; title: string }) {
 
 // ---- the player ----
 
+function FromTexts({ label }: { label: string }) {
+  return (
+    <>
+      <T v="xs" style={styles.centre}>
+        מתנגן מתוך
+      </T>
+      <T v="sm" bold numberOfLines={1} style={styles.centre}>
+        {label}
+      </T>
+    </>
+  );
+}
+
 function Dot() {
   return <View style={styles.dot} />;
 }
@@ -204,12 +217,7 @@ export function FullPlayer({ L, source, onCollapse, active, QueueView }: FullPla
             onPress={() => go(playingFromTarget(base, source))}
             style={({ pressed }) => [styles.from, pressed && styles.pressed]}
           >
-            <T v="xs" style={styles.centre}>
-              מתנגן מתוך
-            </T>
-            <T v="sm" bold numberOfLines={1} style={styles.centre}>
-              {shownLabel}
-            </T>
+            <FromTexts label={shownLabel} />
           </Pressable>
         ) : (
           <View
@@ -218,12 +226,7 @@ export function FullPlayer({ L, source, onCollapse, active, QueueView }: FullPla
             accessibilityRole="text"
             accessibilityLabel={'מתנגן מתוך ' + shownLabel}
           >
-            <T v="xs" style={styles.centre}>
-              מתנגן מתוך
-            </T>
-            <T v="sm" bold numberOfLines={1} style={styles.centre}>
-              {shownLabel}
-            </T>
+            <FromTexts label={shownLabel} />
           </View>
         )}
         <IconButton label="עוד אפשרויות" haptics="select" onPress={openMenu}>

@@ -61,12 +61,9 @@ import {
   stageBox,
   swipeLook,
 } from './sheetMath';
+import type { YouTubeStageProps } from './youtube/YouTubeStage';
 
-/** What the YouTube stage is mounted with: the video and the side of the art square. */
-export interface YouTubeStageProps {
-  videoId: string;
-  width: number;
-}
+export type { YouTubeStageProps } from './youtube/YouTubeStage';
 
 /** Views other parts of the player screens supply; each is left out while not given. */
 export interface PlayerSlots {

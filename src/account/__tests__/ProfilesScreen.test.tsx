@@ -159,3 +159,10 @@ test('while loading: three placeholders; a failure with nothing cached: the erro
   await fireEvent.press(screen.getByRole('button', { name: 'נסו שוב' }));
   expect(mockReload).toHaveBeenCalled();
 });
+
+test('a stray null entry in the answer is skipped instead of breaking the grid', async () => {
+  mockList = { data: { profiles: [null, PROFILES[0], 'x'] }, error: null, loading: false };
+  await render(<ProfilesScreen />);
+  expect(screen.getAllByTestId('profile-avatar')).toHaveLength(1);
+  expect(screen.getByRole('button', { name: 'ראשי' })).toBeTruthy();
+});

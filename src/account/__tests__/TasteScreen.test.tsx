@@ -76,14 +76,16 @@ jest.mock('../../ui/toast', () => ({
 
 let mockBack: (() => boolean) | null = null;
 const mockConfirm = jest.fn();
-jest.mock('../taste/platform', () => ({
+jest.mock('../platform/backButton', () => ({
   onHardwareBack: (handler: () => boolean) => {
     mockBack = handler;
     return () => {
       if (mockBack === handler) mockBack = null;
     };
   },
-  confirmLeave: (...args: unknown[]) => mockConfirm(...args),
+}));
+jest.mock('../platform/alerts', () => ({
+  confirmAction: (...args: unknown[]) => mockConfirm(...args),
 }));
 
 const { ApiError } = jest.requireActual('../../core/api') as typeof import('../../core/api');
@@ -332,8 +334,9 @@ describe('edit', () => {
     expect(texts).toEqual({
       title: 'לצאת בלי לשמור?',
       message: 'השינויים בטעם שלכם לא יישמרו.',
-      stay: 'להמשיך לערוך',
-      leave: 'יציאה',
+      cancel: 'להמשיך לערוך',
+      confirm: 'יציאה',
+      destructive: true,
     });
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
     leave();
@@ -348,4 +351,16 @@ describe('edit', () => {
       disabled: true,
     });
   });
+});
+
+test('stray null entries in the service answers are skipped, the rest still show', async () => {
+  mockAnswers['/onboarding'] = {
+    data: { genres: [null, GENRES[0]], artists: [null, ARTISTS[0]] },
+    error: null,
+  };
+  mockAnswers['/categories'] = { data: [null, { id: 1, slug: 'g1', covers: ['/art/c1.png'] }], error: null };
+  await render(<TasteScreen mode="onboarding" />);
+  expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityLabel)).toEqual(['סגנון 1']);
+  await fireEvent.press(main());
+  expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityLabel)).toEqual(['שְׁלוֹמִי']);
 });

@@ -5,12 +5,13 @@ import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { list, text, type Id, type Profile, type ProfilesAnswer } from '../../core/records';
+import { text, type Id, type Profile, type ProfilesAnswer } from '../../core/records';
 import { useSession } from '../../core/session';
 import { useApi } from '../../core/useApi';
 import { Lock, LogOut, X } from '../../ui/icons';
 import { Button, ErrorState, haptic, IconButton, PressableScale, Skeleton, SkLine, T } from '../../ui/kit';
 import { toast } from '../../ui/toast';
+import { entries } from '../entries';
 import { color, font, radius, sp } from '../../ui/theme';
 import { avatarColour, cleanCode, CODE_LENGTH, initialOf, switchFailureText } from './profileRules';
 
@@ -28,7 +29,7 @@ export function ProfilesScreen({ first = false }: ProfilesScreenProps) {
   const insets = useSafeAreaInsets();
   const { activateProfile, profile: active, signOut } = useSession();
   const { data, error, loading, reload } = useApi<ProfilesAnswer>('/me/profiles');
-  const profiles = list(data?.profiles);
+  const profiles = entries(data?.profiles);
 
   const [unlocking, setUnlocking] = useState<Profile | null>(null);
   const [code, setCode] = useState('');

@@ -33,6 +33,9 @@ import {
 } from '../../ui/kit';
 import { toast, ToastPlace } from '../../ui/toast';
 import { color, layout, motion, radius, sp } from '../../ui/theme';
+import { entries } from '../entries';
+import { confirmAction, type ConfirmTexts } from '../platform/alerts';
+import { onHardwareBack } from '../platform/backButton';
 import {
   back,
   canContinue,
@@ -60,15 +63,15 @@ import {
   Progress,
   TILE_HEIGHT,
 } from './parts';
-import { confirmLeave, onHardwareBack } from './platform';
 import { sendTaste } from './saveTaste';
 
-export const LEAVE_TEXTS = {
+export const LEAVE_TEXTS: ConfirmTexts = {
   title: 'לצאת בלי לשמור?',
   message: 'השינויים בטעם שלכם לא יישמרו.',
-  stay: 'להמשיך לערוך',
-  leave: 'יציאה',
-} as const;
+  cancel: 'להמשיך לערוך',
+  confirm: 'יציאה',
+  destructive: true,
+};
 export const NO_ARTIST_TEXT = 'לא נמצא אמן בשם הזה';
 export const SAVED_TEXT = 'הטעם שלכם עודכן';
 export const ONBOARDED_TEXT = 'מעולה! דף הבית הותאם בשבילכם';
@@ -140,7 +143,7 @@ export function TasteScreen({ mode }: TasteScreenProps) {
   const libraryData = library.data;
   useEffect(() => {
     if (mode !== 'edit' || initialArtistsRef.current !== null || libraryData === undefined) return;
-    const ids: ReadonlySet<Id> = new Set(list(libraryData.artists).map((a) => a.id));
+    const ids: ReadonlySet<Id> = new Set(entries(libraryData.artists).map((a) => a.id));
     initialArtistsRef.current = ids;
     artistsRef.current = ids;
     setInitialArtists(ids);
@@ -151,21 +154,20 @@ export function TasteScreen({ mode }: TasteScreenProps) {
   const categoryData = categories.data;
   const tiles = useMemo<GenreTile[]>(() => {
     const covers = new Map<string, string[]>();
-    for (const c of list(categoryData))
-      if (c && typeof c.slug === 'string') covers.set(c.slug, list(c.covers));
-    return list(catalogueData?.genres).map((g) => ({ ...g, covers: covers.get(g.slug) ?? [] }));
+    for (const c of entries(categoryData)) if (typeof c.slug === 'string') covers.set(c.slug, list(c.covers));
+    return entries(catalogueData?.genres).map((g) => ({ ...g, covers: covers.get(g.slug) ?? [] }));
   }, [catalogueData, categoryData]);
 
   const followed = useMemo<ArtistCard[]>(
     () =>
-      list(libraryData?.artists).map((a) => ({
+      entries(libraryData?.artists).map((a) => ({
         id: a.id,
         name_he: a.name_he,
         image_url: a.image || a.image_url,
       })),
     [libraryData],
   );
-  const catalogueArtists = useMemo<ArtistCard[]>(() => list(catalogueData?.artists), [catalogueData]);
+  const catalogueArtists = useMemo<ArtistCard[]>(() => entries(catalogueData?.artists), [catalogueData]);
   const artistList = useMemo(
     () => rankArtists(catalogueArtists, genres, query, followed),
     [catalogueArtists, genres, query, followed],
@@ -219,7 +221,7 @@ export function TasteScreen({ mode }: TasteScreenProps) {
     const leave = () => {
       if (router.canGoBack()) router.back();
     };
-    if (isDirty(stateRef.current)) confirmLeave(LEAVE_TEXTS, leave);
+    if (isDirty(stateRef.current)) confirmAction(LEAVE_TEXTS, leave);
     else leave();
   }, [mode]);
 

@@ -10,15 +10,11 @@ import { clearApiCache } from '../../core/useApi';
 import { player, playList } from '../../playback/engine';
 import { toastStore } from '../../ui/toast';
 import { HomeScreen } from '../home/HomeScreen';
+import { mockRouter } from '../testing/expoRouter';
+import { answerFrom, releaseHeld } from '../testing/catalogMocks';
 
-const mockRouter = { push: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useSegments: () => ['(tabs)', '(home)'],
-}));
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+jest.mock('expo-router', () => require('../testing/expoRouter').expoRouterAt(['(tabs)', '(home)']));
+jest.mock('@gorhom/bottom-sheet', () => require('../testing/mockModules').bottomSheetMock());
 jest.mock('expo-haptics', () => require('../../ui/testing/expoHaptics'));
 jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), api: jest.fn() }));
 jest.mock('../../playback/engine', () => ({
@@ -47,7 +43,6 @@ jest.mock('../../core/session', () => ({ useSession: () => mockSession.use((s) =
 const apiMock = jest.mocked(api);
 let answers: Record<string, unknown> = {};
 // Requests without an answer wait; they are let go after each test, so none is shared by the next.
-let waiting: (() => void)[] = [];
 
 const song = (n: number): Track => ({ id: 't' + n, title: 'שיר ' + n, artist_name: 'זמר', has_native: true });
 const shelf = (n: number, fields: Partial<Shelf> = {}): Shelf => ({
@@ -101,21 +96,11 @@ beforeEach(() => {
   player.set({ qs: null, playing: false, label: null });
   mockList.props = null;
   answers = {};
-  apiMock.mockImplementation((path: string) => {
-    const answer = answers[path];
-    if (answer instanceof Error) return Promise.reject(answer);
-    if (answer !== undefined) return Promise.resolve(answer);
-    return new Promise((_, reject) => waiting.push(() => reject(new ApiError(0, 'x'))));
-  });
+  apiMock.mockImplementation((path: string) => answerFrom(answers, path));
 });
 
 afterEach(async () => {
-  const held = waiting;
-  waiting = [];
-  await act(async () => {
-    held.forEach((release) => release());
-    await Promise.resolve();
-  });
+  await releaseHeld();
 });
 
 describe('modes', () => {

@@ -11,19 +11,14 @@ import { player } from '../../playback/engine';
 import { LibraryScreen } from '../library/LibraryScreen';
 import { LikedScreen, RecentScreen } from '../library/personalLists';
 import { openCreatePlaylist } from '../playlists';
+import { answerFrom, releaseHeld } from '../testing/catalogMocks';
+import { mockRouter } from '../testing/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useSegments: () => ['(tabs)', '(library)', 'library'],
-}));
-jest.mock('@shopify/flash-list', () => {
-  const { FlatList } = require('react-native');
-  return { FlashList: FlatList };
-});
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+jest.mock('expo-router', () =>
+  require('../testing/expoRouter').expoRouterAt(['(tabs)', '(library)', 'library']),
+);
+jest.mock('@shopify/flash-list', () => require('../testing/mockModules').flashListAsFlatList());
+jest.mock('@gorhom/bottom-sheet', () => require('../testing/mockModules').bottomSheetMock());
 jest.mock('expo-haptics', () => require('../../ui/testing/expoHaptics'));
 jest.mock('expo-image', () => {
   const { createElement } = require('react');
@@ -47,7 +42,6 @@ jest.mock('../../core/session', () => ({
 
 const apiMock = jest.mocked(api);
 let answers: Record<string, unknown> = {};
-let waiting: (() => void)[] = [];
 
 const PLAIN: Profile = { id: 4, name: 'ראשי' };
 const song = (n: number): Track => ({ id: 't' + n, title: 'שיר ' + n, artist_name: 'זמר', has_native: true });
@@ -96,21 +90,11 @@ beforeEach(() => {
       ],
     },
   };
-  apiMock.mockImplementation((path: string) => {
-    const answer = answers[path];
-    if (answer instanceof Error) return Promise.reject(answer);
-    if (answer !== undefined) return Promise.resolve(answer);
-    return new Promise((_, reject) => waiting.push(() => reject(new ApiError(0, 'x'))));
-  });
+  apiMock.mockImplementation((path: string) => answerFrom(answers, path));
 });
 
 afterEach(async () => {
-  const held = waiting;
-  waiting = [];
-  await act(async () => {
-    held.forEach((release) => release());
-    await Promise.resolve();
-  });
+  await releaseHeld();
   jest.useRealTimers();
 });
 

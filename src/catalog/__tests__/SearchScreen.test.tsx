@@ -11,15 +11,13 @@ import { clearApiCache } from '../../core/useApi';
 import { player, playList } from '../../playback/engine';
 import { RECENT_KEY, RECENT_META_KEY } from '../search/recentSearches';
 import { SearchScreen } from '../search/SearchScreen';
+import { mockRouter } from '../testing/expoRouter';
+import { answerFrom, releaseHeld } from '../testing/catalogMocks';
 
-const mockRouter = { push: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useSegments: () => ['(tabs)', '(search)', 'search'],
-}));
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+jest.mock('expo-router', () =>
+  require('../testing/expoRouter').expoRouterAt(['(tabs)', '(search)', 'search']),
+);
+jest.mock('@gorhom/bottom-sheet', () => require('../testing/mockModules').bottomSheetMock());
 jest.mock('expo-haptics', () => require('../../ui/testing/expoHaptics'));
 jest.mock('expo-image', () => {
   const { createElement } = require('react');
@@ -36,7 +34,6 @@ jest.mock('../../core/session', () => ({ useSession: () => mockSession.use((s) =
 
 const apiMock = jest.mocked(api);
 let answers: Record<string, unknown> = {};
-let waiting: (() => void)[] = [];
 
 const BOX = 'חיפוש שירים, אמנים, אלבומים ופלייליסטים';
 const song = (n: number): Track => ({
@@ -104,20 +101,12 @@ beforeEach(() => {
   answers = { '/search/popular': { queries: ['ניגון', 'שבת'] } };
   apiMock.mockImplementation((path: string, options?: { method?: string }) => {
     if (options?.method === 'POST') return Promise.resolve(undefined);
-    const answer = answers[path];
-    if (answer instanceof Error) return Promise.reject(answer);
-    if (answer !== undefined) return Promise.resolve(answer);
-    return new Promise((_, reject) => waiting.push(() => reject(new ApiError(0, 'x'))));
+    return answerFrom(answers, path);
   });
 });
 
 afterEach(async () => {
-  const held = waiting;
-  waiting = [];
-  await act(async () => {
-    held.forEach((release) => release());
-    await Promise.resolve();
-  });
+  await releaseHeld();
   jest.useRealTimers();
 });
 

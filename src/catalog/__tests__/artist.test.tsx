@@ -9,29 +9,14 @@ import { invalidateApi } from '../../core/useApi';
 import { player, playList } from '../../playback/engine';
 import { toastStore } from '../../ui/toast';
 import { artistStats, ArtistScreen, clipTrack, setFollowHook, toggledFollow } from '../artist/ArtistScreen';
+import { mockParams } from '../testing/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-const mockParams: { id?: string } = {};
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useSegments: () => ['(tabs)', '(home)', 'artist', '[id]'],
-  useLocalSearchParams: () => mockParams,
-}));
-jest.mock('@shopify/flash-list', () => {
-  const { FlatList } = require('react-native');
-  return { FlashList: FlatList };
-});
-jest.mock('expo-image', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return {
-    Image: (props: { source: { uri: string }; testID?: string }) =>
-      createElement(View, { testID: props.testID ?? 'image', uri: props.source.uri }),
-  };
-});
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+jest.mock('expo-router', () =>
+  require('../testing/expoRouter').expoRouterAt(['(tabs)', '(home)', 'artist', '[id]']),
+);
+jest.mock('@shopify/flash-list', () => require('../testing/mockModules').flashListAsFlatList());
+jest.mock('expo-image', () => require('../testing/mockModules').imageAsView());
+jest.mock('@gorhom/bottom-sheet', () => require('../testing/mockModules').bottomSheetMock());
 const mockSession = { signedIn: true, profile: { id: 4 } as { id: number } | null, signIn: jest.fn() };
 jest.mock('../../core/session', () => ({
   useSession: () => ({ ...mockSession, likes: new Set() }),
@@ -41,11 +26,7 @@ jest.mock('../../core/useApi', () => ({
   ...jest.requireActual('../../core/useApi'),
   invalidateApi: jest.fn(),
 }));
-jest.mock('../../playback/engine', () => ({
-  ...jest.requireActual('../../playback/engine'),
-  playList: jest.fn(),
-  toggle: jest.fn(),
-}));
+jest.mock('../../playback/engine', () => require('../testing/mockModules').playStubbed());
 
 const mockApi = api as jest.Mock;
 const HIDDEN = { includeHiddenElements: true };

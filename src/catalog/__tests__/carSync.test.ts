@@ -92,6 +92,10 @@ test('moves to the background: once within 10 minutes, again after; a profile ch
   await settle();
   expect(native.setTree).toHaveBeenCalledTimes(1);
   now += 1;
+  // "inactive" is out of the foreground too.
+  mockAppListener?.('inactive');
+  await settle();
+  expect(native.setTree).toHaveBeenCalledTimes(2);
   mockAppListener?.('background');
   await settle();
   expect(native.setTree).toHaveBeenCalledTimes(2);

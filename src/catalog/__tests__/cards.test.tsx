@@ -16,28 +16,16 @@ import {
   PlaylistCardView,
   TrackCards,
 } from '../cards';
+import { mockRouter } from '../testing/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useSegments: () => ['(tabs)', '(search)', 'search'],
-}));
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
-jest.mock('../../core/session', () => ({
-  useSession: () => ({ signedIn: true, profile: null, likes: new Set(), me: null }),
-}));
+jest.mock('expo-router', () =>
+  require('../testing/expoRouter').expoRouterAt(['(tabs)', '(search)', 'search']),
+);
+jest.mock('@gorhom/bottom-sheet', () => require('../testing/mockModules').bottomSheetMock());
+jest.mock('../../core/session', () => require('../testing/mockModules').signedInSession());
 jest.mock('expo-haptics', () => require('../../ui/testing/expoHaptics'));
-jest.mock('../../core/useApi', () => ({
-  ...jest.requireActual('../../core/useApi'),
-  prefetchApi: jest.fn(() => Promise.resolve(undefined)),
-}));
-jest.mock('../../playback/engine', () => ({
-  ...jest.requireActual('../../playback/engine'),
-  playList: jest.fn(),
-  toggle: jest.fn(),
-}));
+jest.mock('../../core/useApi', () => require('../testing/mockModules').prefetchStubbed());
+jest.mock('../../playback/engine', () => require('../testing/mockModules').playStubbed());
 
 const SEARCH = '/(tabs)/(search)';
 

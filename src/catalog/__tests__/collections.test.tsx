@@ -26,36 +26,17 @@ import { mixCovers, MixScreen } from '../collections/MixScreen';
 import { PlaylistScreen } from '../collections/PlaylistScreen';
 import { releaseStart, releaseTracks, ShelfScreen } from '../collections/ShelfScreen';
 import { openDeletePlaylist, openRenamePlaylist } from '../playlists';
+import { mockRouter, mockParams } from '../testing/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-const mockParams: { id?: string } = {};
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useSegments: () => ['(tabs)', '(library)', 'album', '[id]'],
-  useLocalSearchParams: () => mockParams,
-}));
-jest.mock('@shopify/flash-list', () => {
-  const { FlatList } = require('react-native');
-  return { FlashList: FlatList };
-});
-jest.mock('expo-image', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return {
-    Image: (props: { source: { uri: string }; testID?: string }) =>
-      createElement(View, { testID: props.testID ?? 'image', uri: props.source.uri }),
-  };
-});
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+jest.mock('expo-router', () =>
+  require('../testing/expoRouter').expoRouterAt(['(tabs)', '(library)', 'album', '[id]']),
+);
+jest.mock('@shopify/flash-list', () => require('../testing/mockModules').flashListAsFlatList());
+jest.mock('expo-image', () => require('../testing/mockModules').imageAsView());
+jest.mock('@gorhom/bottom-sheet', () => require('../testing/mockModules').bottomSheetMock());
 jest.mock('../../core/session', () => ({ useSession: () => ({ signedIn: true, likes: new Set() }) }));
 jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), api: jest.fn() }));
-jest.mock('../../playback/engine', () => ({
-  ...jest.requireActual('../../playback/engine'),
-  playList: jest.fn(),
-  toggle: jest.fn(),
-}));
+jest.mock('../../playback/engine', () => require('../testing/mockModules').playStubbed());
 jest.mock('../../ui/palettes', () => ({
   ...jest.requireActual('../../ui/palettes'),
   useArtColor: jest.fn(),

@@ -8,28 +8,13 @@ import { player, playList } from '../../playback/engine';
 import { CategoriesScreen, tagCover } from '../genre/CategoriesScreen';
 import { genreDark, GenreScreen, mosaicOf, otherGenres } from '../genre/GenreScreen';
 import { BROWSE_SHELVES, PALETTE, paletteAt, tileWidth } from '../genre/Tile';
+import { mockRouter, mockParams } from '../testing/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-const mockParams: { slug?: string } = {};
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useSegments: () => ['(tabs)', '(search)', 'categories'],
-  useLocalSearchParams: () => mockParams,
-}));
-jest.mock('@shopify/flash-list', () => {
-  const { FlatList } = require('react-native');
-  return { FlashList: FlatList };
-});
-jest.mock('expo-image', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return {
-    Image: (props: { source: { uri: string }; testID?: string }) =>
-      createElement(View, { testID: props.testID ?? 'image', uri: props.source.uri }),
-  };
-});
+jest.mock('expo-router', () =>
+  require('../testing/expoRouter').expoRouterAt(['(tabs)', '(search)', 'categories']),
+);
+jest.mock('@shopify/flash-list', () => require('../testing/mockModules').flashListAsFlatList());
+jest.mock('expo-image', () => require('../testing/mockModules').imageAsView());
 jest.mock('expo-linear-gradient', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
@@ -38,18 +23,11 @@ jest.mock('expo-linear-gradient', () => {
       createElement(View, { testID: props.testID ?? 'gradient', colors: props.colors }, props.children),
   };
 });
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+jest.mock('@gorhom/bottom-sheet', () => require('../testing/mockModules').bottomSheetMock());
 jest.mock('../../core/session', () => ({ useSession: () => ({ signedIn: true, likes: new Set() }) }));
 jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), api: jest.fn() }));
-jest.mock('../../core/useApi', () => ({
-  ...jest.requireActual('../../core/useApi'),
-  prefetchApi: jest.fn(() => Promise.resolve(undefined)),
-}));
-jest.mock('../../playback/engine', () => ({
-  ...jest.requireActual('../../playback/engine'),
-  playList: jest.fn(),
-  toggle: jest.fn(),
-}));
+jest.mock('../../core/useApi', () => require('../testing/mockModules').prefetchStubbed());
+jest.mock('../../playback/engine', () => require('../testing/mockModules').playStubbed());
 
 const mockApi = api as jest.Mock;
 const HIDDEN = { includeHiddenElements: true };

@@ -4,33 +4,18 @@ import type { HomeBlock, ReleaseItem, Track } from '../../core/records';
 import { prefetchApi } from '../../core/useApi';
 import { player, playList, toggle } from '../../playback/engine';
 import { BlockRenderer, NewBadge, ReleaseCard, typeLabel } from '../home/homeBlocks';
+import { mockRouter } from '../testing/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  // Shown on another tab's shelf page: release cards still open in the home stack.
-  useSegments: () => ['(tabs)', '(library)', 'shelf', '[id]'],
-}));
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
-jest.mock('../../core/session', () => ({
-  useSession: () => ({ signedIn: true, profile: null, likes: new Set(), me: null }),
-}));
+// Shown on another tab's shelf page: release cards still open in the home stack.
+jest.mock('expo-router', () =>
+  require('../testing/expoRouter').expoRouterAt(['(tabs)', '(library)', 'shelf', '[id]']),
+);
+jest.mock('@gorhom/bottom-sheet', () => require('../testing/mockModules').bottomSheetMock());
+jest.mock('../../core/session', () => require('../testing/mockModules').signedInSession());
 jest.mock('expo-haptics', () => require('../../ui/testing/expoHaptics'));
-jest.mock('../../core/useApi', () => ({
-  ...jest.requireActual('../../core/useApi'),
-  prefetchApi: jest.fn(() => Promise.resolve(undefined)),
-}));
-jest.mock('../../playback/engine', () => ({
-  ...jest.requireActual('../../playback/engine'),
-  playList: jest.fn(),
-  toggle: jest.fn(),
-}));
-jest.mock('../../ui/palettes', () => ({
-  ...jest.requireActual('../../ui/palettes'),
-  useArtColor: jest.fn(() => null),
-}));
+jest.mock('../../core/useApi', () => require('../testing/mockModules').prefetchStubbed());
+jest.mock('../../playback/engine', () => require('../testing/mockModules').playStubbed());
+jest.mock('../../ui/palettes', () => require('../testing/mockModules').noArtColor());
 
 const HOME = '/(tabs)/(home)';
 const song = (n: number): Track => ({ id: 't' + n, title: 'שיר ' + n, artist_name: 'זמר', has_native: true });

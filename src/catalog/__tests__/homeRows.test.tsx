@@ -7,32 +7,15 @@ import { useArtColor } from '../../ui/palettes';
 import type { HomeRow } from '../homePlanner';
 import { HomeSkeleton } from '../home/rails';
 import { ShelfRenderer } from '../home/rows';
+import { mockRouter } from '../testing/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useSegments: () => ['(tabs)', '(home)'],
-}));
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
-jest.mock('../../core/session', () => ({
-  useSession: () => ({ signedIn: true, profile: null, likes: new Set(), me: null }),
-}));
+jest.mock('expo-router', () => require('../testing/expoRouter').expoRouterAt(['(tabs)', '(home)']));
+jest.mock('@gorhom/bottom-sheet', () => require('../testing/mockModules').bottomSheetMock());
+jest.mock('../../core/session', () => require('../testing/mockModules').signedInSession());
 jest.mock('expo-haptics', () => require('../../ui/testing/expoHaptics'));
-jest.mock('../../core/useApi', () => ({
-  ...jest.requireActual('../../core/useApi'),
-  prefetchApi: jest.fn(() => Promise.resolve(undefined)),
-}));
-jest.mock('../../playback/engine', () => ({
-  ...jest.requireActual('../../playback/engine'),
-  playList: jest.fn(),
-  toggle: jest.fn(),
-}));
-jest.mock('../../ui/palettes', () => ({
-  ...jest.requireActual('../../ui/palettes'),
-  useArtColor: jest.fn(() => null),
-}));
+jest.mock('../../core/useApi', () => require('../testing/mockModules').prefetchStubbed());
+jest.mock('../../playback/engine', () => require('../testing/mockModules').playStubbed());
+jest.mock('../../ui/palettes', () => require('../testing/mockModules').noArtColor());
 
 const HOME = '/(tabs)/(home)';
 
@@ -263,6 +246,13 @@ describe('rails', () => {
     expect(screen.getByText('הפלייליסטים של קבטרל')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'באנר' }));
     expect(mockRouter.push).toHaveBeenCalledWith(HOME + '/playlist/p9');
+  });
+
+  test.each(['promo', 'hero'] as const)('a %s row without an items list draws nothing', async (layout) => {
+    const missing = await render(
+      <ShelfRenderer row={row({ layout, kind: 'playlists', items: undefined as unknown as unknown[] })} />,
+    );
+    expect(missing.toJSON()).toBeNull();
   });
 
   test('list rows play through the row press rule', async () => {

@@ -173,4 +173,6 @@ test('the radio takes song shelves only, one entry per song', () => {
   ];
   expect(radioTracks(shelves).map((t) => t.id)).toEqual([1, 2, 4]);
   expect(radioTracks(undefined)).toEqual([]);
+  // A broken shelf entry or a shelf without items is skipped, not fatal.
+  expect(radioTracks([null, { id: 'd', kind: 'tracks' }, shelves[0]] as unknown as Shelf[])).toHaveLength(2);
 });

@@ -6,28 +6,16 @@ import type { SongPage, Track } from '../../core/records';
 import { player, playList, toggle } from '../../playback/engine';
 import { SongScreen } from '../song/SongScreen';
 import { useVersions, VersionsChip, VersionsList } from '../song/versions';
+import { mockRouter, mockParams } from '../testing/expoRouter';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-const mockParams: { id?: string } = {};
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useSegments: () => ['(tabs)', '(search)', 'song', '[id]'],
-  useLocalSearchParams: () => mockParams,
-}));
-jest.mock('@shopify/flash-list', () => {
-  const { FlatList } = require('react-native');
-  return { FlashList: FlatList };
-});
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+jest.mock('expo-router', () =>
+  require('../testing/expoRouter').expoRouterAt(['(tabs)', '(search)', 'song', '[id]']),
+);
+jest.mock('@shopify/flash-list', () => require('../testing/mockModules').flashListAsFlatList());
+jest.mock('@gorhom/bottom-sheet', () => require('../testing/mockModules').bottomSheetMock());
 jest.mock('../../core/session', () => ({ useSession: () => ({ signedIn: true, likes: new Set() }) }));
 jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), api: jest.fn() }));
-jest.mock('../../playback/engine', () => ({
-  ...jest.requireActual('../../playback/engine'),
-  playList: jest.fn(),
-  toggle: jest.fn(),
-}));
+jest.mock('../../playback/engine', () => require('../testing/mockModules').playStubbed());
 
 const mockApi = api as jest.Mock;
 

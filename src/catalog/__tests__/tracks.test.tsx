@@ -31,7 +31,7 @@ import { mockRouter } from '../testing/expoRouter';
 jest.mock('expo-router', () =>
   require('../testing/expoRouter').expoRouterAt(['(tabs)', '(search)', 'album', '[id]']),
 );
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+jest.mock('@gorhom/bottom-sheet', () => require('../testing/mockModules').bottomSheetMock());
 jest.mock('expo-haptics', () => require('../../ui/testing/expoHaptics'));
 jest.mock('../../core/api', () => ({ ...jest.requireActual('../../core/api'), api: jest.fn() }));
 jest.mock('../../playback/engine', () => ({

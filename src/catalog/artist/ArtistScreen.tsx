@@ -41,7 +41,7 @@ import { AlbumCardView, ArtistCardView, ShelfRow } from '../cards';
 import { Collection } from '../Collection';
 import { ShareButton, useRouteId } from '../collections/common';
 import { ScreenError, ScreenLoading } from '../screenStates';
-import { ActionBar, TrackRow, useNowPlayingId, useRowPress } from '../tracks';
+import { ActionBar, TrackRows } from '../tracks';
 
 /** Popular songs shown before "הצגת עוד". */
 export const POPULAR_SHOWN = 5;
@@ -179,24 +179,10 @@ function ClipCard({ clip, onPlay }: { clip: Clip; onPlay: () => void }) {
 }
 
 function AppearsOn({ tracks, name }: { tracks: Track[]; name: string }) {
-  const nowPlaying = useNowPlayingId();
-  const onPress = useRowPress(tracks, 'בהשתתפות ' + name);
   return (
     <View style={styles.section}>
       <SectionHeader title="מופיע ב" />
-      {tracks.map((track, index) => {
-        const isCurrent = nowPlaying.id !== null && String(nowPlaying.id) === String(track?.id);
-        return (
-          <TrackRow
-            key={`${String(track?.id)}-${index}`}
-            track={track}
-            index={index}
-            isCurrent={isCurrent}
-            playing={isCurrent && nowPlaying.playing}
-            onPress={onPress}
-          />
-        );
-      })}
+      <TrackRows tracks={tracks} label={'בהשתתפות ' + name} />
     </View>
   );
 }

@@ -30,10 +30,7 @@ import { songArt, useNowPlayingId, useSongMenu } from '../tracks';
 import { Circles } from './rails';
 import { Chart, QuickGrid } from './rows';
 import { chipTarget, FRESH_AGES, HOME, homeRoute, moreTarget, quickTiles, type Destination } from './rules';
-
-function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-}
+import { sameId } from '../ids';
 
 function go(target: Destination): void {
   void prefetchApi(target.prefetch);

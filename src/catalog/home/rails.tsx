@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import {
   apiPath,
+  list,
   text,
   type Artist,
   type Category,
@@ -32,7 +33,7 @@ import {
 import { useLinkBase } from '../../ui/links';
 import { color, font, layout, motion, radius, sp } from '../../ui/theme';
 import { BrandCover, CategoryTile, detailRoute } from '../cards';
-import { songArt, SongBadge, TrackRow, useNowPlayingId, useRowPress, useSongMenu } from '../tracks';
+import { songArt, SongBadge, TrackRows, useNowPlayingId, useSongMenu } from '../tracks';
 
 const LARGE_W = 264;
 const LARGE_H = 164;
@@ -131,25 +132,10 @@ export interface ListRowsProps {
 }
 
 export function ListRows({ title, subtitle, tracks, onAll }: ListRowsProps) {
-  const now = useNowPlayingId();
-  const press = useRowPress(tracks, title);
   return (
     <View style={styles.section}>
       <SectionHeader title={title} subtitle={subtitle} onAll={onAll} />
-      {tracks.map((track, index) => {
-        const current = now.id !== null && String(now.id) === String(track.id);
-        return (
-          <TrackRow
-            key={String(track.id)}
-            track={track}
-            index={index}
-            variant="list"
-            isCurrent={current}
-            playing={current && now.playing}
-            onPress={press}
-          />
-        );
-      })}
+      <TrackRows tracks={tracks} label={title} variant="list" />
     </View>
   );
 }
@@ -189,7 +175,7 @@ export function Circles({ title, artists, onAll }: CirclesProps) {
 export function Promo({ row }: { row: HomeRow }) {
   const base = useLinkBase();
   const { width: windowWidth } = useWindowDimensions();
-  const item = row.items[0] as LargeItem | undefined;
+  const item = list(row.items)[0] as LargeItem | undefined;
   if (!item) return null;
   const width = windowWidth - 2 * layout.gutter;
   const height = (width * 7) / 16;

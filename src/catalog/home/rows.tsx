@@ -38,6 +38,7 @@ import {
 import { songArt, useNowPlayingId, useSongMenu } from '../tracks';
 import { Circles, Grid2, LargeCarousel, ListRows, Promo, Tiles } from './rails';
 import { HOME, homeRoute, moreRoute, quickImage, quickTiles, type QuickTile } from './rules';
+import { sameId } from '../ids';
 
 /** The kinds each layout can draw; any other kind falls back to a carousel. */
 export const LAYOUT_KINDS: Readonly<Partial<Record<Layout, readonly string[]>>> = Object.freeze({
@@ -55,10 +56,6 @@ export const LAYOUT_KINDS: Readonly<Partial<Record<Layout, readonly string[]>>> 
 export function drawnLayout(row: Pick<HomeRow, 'layout' | 'kind'>): Layout {
   const kinds = LAYOUT_KINDS[row.layout];
   return kinds && !kinds.includes(row.kind) ? 'carousel' : row.layout;
-}
-
-function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 }
 
 /** Plays `tracks` from `index`, or toggles when that song is already the current one. */
@@ -286,7 +283,7 @@ function heroPage(kind: string, id: Id): { prefetch: string; route: string } {
 export function Hero({ row }: { row: HomeRow }) {
   const { width: windowWidth } = useWindowDimensions();
   const now = useNowPlayingId();
-  const item = row.items[0] as HeroItem | undefined;
+  const item = list(row.items)[0] as HeroItem | undefined;
   const song = row.kind === 'tracks';
   const art = item ? heroArt(row, item, song) : { src: null, fallbacks: [] };
   const artColour = useArtColor(row.color ? null : art.src);

@@ -12,6 +12,7 @@ import {
   type Shelf,
   type Track,
 } from '../../core/records';
+import { detailRoute } from '../ids';
 
 /** The home stack: home rows and blocks always open their pages here. */
 export const HOME = '/(tabs)/(home)';
@@ -21,7 +22,7 @@ export const HOME_ROWS_STEP = 6;
 
 /** Route of a detail page in the home stack; the id is one route segment. */
 export function homeRoute(kind: string, id: Id): string {
-  return HOME + '/' + kind + '/' + encodeURIComponent(String(id));
+  return detailRoute(HOME, kind, id);
 }
 
 /** Ids taken out of web paths may come percent-encoded; they are used as plain ids. */
@@ -160,7 +161,7 @@ export function radioTracks(shelves: readonly Shelf[] | null | undefined): Track
   const seen = new Set<string>();
   const out: Track[] = [];
   for (const shelf of list(shelves)) {
-    if (shelf.kind !== 'tracks') continue;
+    if (!shelf || shelf.kind !== 'tracks') continue;
     for (const item of list(shelf.items)) {
       const track = item as Track;
       if (!track || track.id === undefined || track.id === null) continue;

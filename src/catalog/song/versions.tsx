@@ -6,7 +6,7 @@ import { api } from '../../core/api';
 import { apiPath, list, type Id, type SongPage, type Track } from '../../core/records';
 import { PressableScale, SectionHeader, T } from '../../ui/kit';
 import { font, radius, sp } from '../../ui/theme';
-import { TrackRow, useNowPlayingId, useRowPress } from '../tracks';
+import { TrackRows } from '../tracks';
 
 const NONE: Track[] = [];
 
@@ -52,25 +52,11 @@ export interface VersionsListProps {
 }
 
 export function VersionsList({ versions, title, onBeforePlay }: VersionsListProps) {
-  const nowPlaying = useNowPlayingId();
-  const onPress = useRowPress(versions, title + ' · גרסאות', { before: onBeforePlay });
   if (versions.length === 0) return null;
   return (
     <View style={styles.list}>
       <SectionHeader title="גרסאות נוספות" />
-      {versions.map((track, index) => {
-        const isCurrent = nowPlaying.id !== null && String(nowPlaying.id) === String(track?.id);
-        return (
-          <TrackRow
-            key={`${String(track?.id)}-${index}`}
-            track={track}
-            index={index}
-            isCurrent={isCurrent}
-            playing={isCurrent && nowPlaying.playing}
-            onPress={onPress}
-          />
-        );
-      })}
+      <TrackRows tracks={versions} label={title + ' · גרסאות'} before={onBeforePlay} />
     </View>
   );
 }

@@ -192,4 +192,33 @@ describe('PlayerSheet', () => {
     await act(async () => player.set({ label: 'חסידי' }));
     expect(mockFull.props?.source).toBe('/genre/hasidic');
   });
+
+  test('the YouTube stage stands in for the art only while open and past 0.6', async () => {
+    const stages: { videoId: string; width: number }[] = [];
+    const Stage = (props: { videoId: string; width: number }) => {
+      stages.push(props);
+      return null;
+    };
+    load(video);
+    const position = makeMutable(0);
+    const screen = await render(
+      <PlayerSheet position={position} collapsedHeight={124} YouTubeStage={Stage} />,
+    );
+    expect(stages).toHaveLength(0);
+
+    // open report while still below the touch threshold
+    await act(async () => mockSheet.props?.onChange(1));
+    expect(stages).toHaveLength(0);
+
+    position.value = 1;
+    await screen.rerender(<PlayerSheet position={position} collapsedHeight={124} YouTubeStage={Stage} />);
+    await frame();
+    expect(stages.at(-1)?.videoId).toBe('vid1');
+    expect(stages.at(-1)?.width).toBeGreaterThan(0);
+    expect(screen.queryByTestId('art-swipe')).toBeNull();
+
+    stages.length = 0;
+    await act(async () => mockSheet.props?.onChange(0));
+    expect(stages).toHaveLength(0);
+  });
 });

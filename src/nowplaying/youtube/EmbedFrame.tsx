@@ -1,23 +1,13 @@
 // The one wrapper of the web view that holds the YouTube page (the web build has an iframe sibling).
-import { type Ref, useImperativeHandle, useRef } from 'react';
-import { Linking, type StyleProp, type ViewStyle } from 'react-native';
+import { useImperativeHandle, useRef } from 'react';
+import { Linking } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { embedAllowed, type EmbedCommand } from './embed';
+import { embedAllowed } from './embed';
+import type { EmbedFrameProps } from './frameTypes';
 
-export interface EmbedFrameHandle {
-  /** Runs command text inside the page. */
-  inject(command: EmbedCommand): void;
-}
-
-export interface EmbedFrameProps {
-  html: string;
-  baseUrl: string;
-  onMessage(data: string): void;
-  style?: StyleProp<ViewStyle>;
-  ref?: Ref<EmbedFrameHandle>;
-}
+export type { EmbedFrameHandle, EmbedFrameProps } from './frameTypes';
 
 const ORIGINS = ['https://*', 'about:*'];
 

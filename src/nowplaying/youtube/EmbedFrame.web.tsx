@@ -1,21 +1,10 @@
 // The browser build of the YouTube page's frame: an iframe over the page text, talking by postMessage.
-import { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { useEffect, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
 
-import type { EmbedCommand } from './embed';
+import type { EmbedFrameProps } from './frameTypes';
 
-export interface EmbedFrameHandle {
-  /** Runs command text inside the page. */
-  inject(command: EmbedCommand): void;
-}
-
-export interface EmbedFrameProps {
-  html: string;
-  baseUrl: string;
-  onMessage(data: string): void;
-  style?: StyleProp<ViewStyle>;
-  ref?: Ref<EmbedFrameHandle>;
-}
+export type { EmbedFrameHandle, EmbedFrameProps } from './frameTypes';
 
 const FILL = { border: 0, width: '100%', height: '100%', display: 'block', background: '#000' } as const;
 
