@@ -78,7 +78,6 @@ export function LargeCarousel({ title, subtitle, items, kind }: LargeCarouselPro
       >
         {(items as LargeItem[]).map((item) => {
           const line = item.subtitle || item.description;
-          const src = kind === 'mixes' ? null : imageUrl(item.cover_url, LARGE_W);
           return (
             <PressableScale
               key={String(item.id)}
@@ -88,19 +87,7 @@ export function LargeCarousel({ title, subtitle, items, kind }: LargeCarouselPro
               {...pageOf(kind, item.id, base)}
               style={styles.large}
             >
-              {kind === 'mixes' ? (
-                <View style={styles.largeCover}>
-                  <BrandCover id={item.id} covers={item.covers} size={LARGE_W} />
-                </View>
-              ) : src ? (
-                <Image
-                  source={{ uri: src }}
-                  style={StyleSheet.absoluteFill}
-                  contentFit="cover"
-                  cachePolicy="memory-disk"
-                  accessible={false}
-                />
-              ) : null}
+              <LargeArt item={item} mixes={kind === 'mixes'} size={LARGE_W} />
               <LinearGradient
                 colors={['rgba(13,15,20,0)', 'rgba(13,15,20,.92)']}
                 locations={[0.3, 1]}
@@ -172,6 +159,27 @@ export function Circles({ title, artists, onAll }: CirclesProps) {
   );
 }
 
+// Mixes draw their brand cover; everything else fills with its own image.
+function LargeArt({ item, mixes, size }: { item: LargeItem; mixes: boolean; size: number }) {
+  if (mixes) {
+    return (
+      <View style={styles.largeCover}>
+        <BrandCover id={item.id} covers={item.covers} size={size} />
+      </View>
+    );
+  }
+  const src = imageUrl(item.cover_url, size);
+  return src ? (
+    <Image
+      source={{ uri: src }}
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      accessible={false}
+    />
+  ) : null;
+}
+
 export function Promo({ row }: { row: HomeRow }) {
   const base = useLinkBase();
   const { width: windowWidth } = useWindowDimensions();
@@ -180,7 +188,6 @@ export function Promo({ row }: { row: HomeRow }) {
   const width = windowWidth - 2 * layout.gutter;
   const height = (width * 7) / 16;
   const mixes = row.kind === 'mixes';
-  const src = mixes ? null : imageUrl(item.cover_url, width);
   return (
     <PressableScale
       scaleTo={0.98}
@@ -189,19 +196,7 @@ export function Promo({ row }: { row: HomeRow }) {
       {...pageOf(mixes ? 'mixes' : 'playlists', item.id, base)}
       style={[styles.promo, { width, height }]}
     >
-      {mixes ? (
-        <View style={styles.largeCover}>
-          <BrandCover id={item.id} covers={item.covers} size={width} />
-        </View>
-      ) : src ? (
-        <Image
-          source={{ uri: src }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          accessible={false}
-        />
-      ) : null}
+      <LargeArt item={item} mixes={mixes} size={width} />
       <LinearGradient
         colors={['rgba(13,15,20,.85)', 'rgba(13,15,20,.1)']}
         // Physical points: dark at the right edge, where the text starts.

@@ -23,9 +23,10 @@ import {
   T,
 } from '../../ui/kit';
 import { useBottomSpace } from '../../ui/TabBar';
-import { brand, color, font, layout, radius, sp } from '../../ui/theme';
+import { brand, color, layout, radius, sp } from '../../ui/theme';
 import { BrandCover, detailRoute } from '../cards';
 import { openCreatePlaylist } from '../playlists';
+import { RowLines } from '../RowLines';
 import {
   LIBRARY_BASE,
   type LibraryFilter,
@@ -81,14 +82,7 @@ function LibraryRow({ title, line, art, onPress }: LibraryRowProps) {
       style={styles.row}
     >
       {art}
-      <View style={styles.grow}>
-        <T numberOfLines={1} style={styles.rowTitle}>
-          {title}
-        </T>
-        <T v="sm" muted numberOfLines={1}>
-          {line}
-        </T>
-      </View>
+      <RowLines title={title} line={line} />
     </PressableScale>
   );
 }
@@ -357,7 +351,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: layout.gutter,
     paddingVertical: sp.sm,
   },
-  rowTitle: { fontFamily: font.medium },
   pins: { flexDirection: 'row', gap: sp.md, paddingHorizontal: layout.gutter, paddingBottom: sp.md },
   pin: {
     flex: 1,

@@ -37,6 +37,7 @@ import {
   ShelfRow,
 } from '../cards';
 import { paletteAt, Tile } from '../genre/Tile';
+import { RowLines } from '../RowLines';
 import { TrackRow, useNowPlayingId, useRowPress } from '../tracks';
 import { keepBoxFocus } from './keepFocus';
 import { hideKeyboard } from './keyboard';
@@ -128,14 +129,7 @@ function EntityRow({ label, art, title, line, onPress, trail }: EntityRowProps) 
         style={styles.row}
       >
         {art}
-        <View style={styles.grow}>
-          <T numberOfLines={1} style={styles.rowTitle}>
-            {title}
-          </T>
-          <T v="sm" muted numberOfLines={1}>
-            {line}
-          </T>
-        </View>
+        <RowLines title={title} line={line} />
       </PressableScale>
       {trail}
     </View>
@@ -429,7 +423,6 @@ export function Results({ answer, query, onCommit }: ResultsProps) {
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1, minWidth: 0 },
   block: { paddingBottom: sp.lg },
   section: { marginBottom: sp.xl },
   box: {
@@ -464,7 +457,6 @@ const styles = StyleSheet.create({
     minHeight: 60,
     paddingStart: layout.gutter,
   },
-  rowTitle: { fontFamily: font.medium },
   chevron: { width: 36, alignItems: 'center' },
   glyphSquare: {
     width: ROW_ART,
