@@ -19,3 +19,13 @@ export async function signIn(page, url, { profile = 4 } = {}) {
   await page.getByRole('button', { name: 'המשך עם Google' }).click();
   await page.getByRole('tab', { name: 'בית' }).waitFor();
 }
+
+/** Scrolls the feed down until `locator` has a match (the list draws rows as they come near). */
+export async function scrollTo(page, locator, tries = 12) {
+  for (let i = 0; i < tries && (await locator.count()) === 0; i++) {
+    await page.mouse.move(206, 500);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(250);
+  }
+  await locator.first().scrollIntoViewIfNeeded();
+}

@@ -1,16 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { signIn } from '../helpers.mjs';
-
-/** Scrolls the feed down until `locator` has a match (the list draws rows as they come near). */
-async function scrollTo(page, locator, tries = 12) {
-  for (let i = 0; i < tries && (await locator.count()) === 0; i++) {
-    await page.mouse.move(206, 500);
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(250);
-  }
-  await locator.first().scrollIntoViewIfNeeded();
-}
+import { scrollTo, signIn } from '../helpers.mjs';
 
 export const journeys = {
   async 'the home feed draws the sample shelves and a track row plays'({ page, url, shot }) {

@@ -1,24 +1,9 @@
-import { signIn } from '../helpers.mjs';
-
-/** Scrolls the feed down until `locator` has a match (the list draws rows as they come near). */
-async function scrollTo(page, locator, tries = 12) {
-  for (let i = 0; i < tries && (await locator.count()) === 0; i++) {
-    await page.mouse.move(206, 500);
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(250);
-  }
-  await locator.first().scrollIntoViewIfNeeded();
-}
+import { scrollTo, signIn } from '../helpers.mjs';
 
 export const journeys = {
   async 'a played track shows in the mini player, which opens the full player'({ page, url, shot }) {
     await signIn(page, url);
     await page.getByText('חם עכשיו', { exact: true }).first().waitFor({ timeout: 15000 });
-    // The update offer comes up a few seconds after sign-in; put it away so it covers nothing.
-    await page
-      .getByRole('button', { name: 'לא עכשיו' })
-      .click({ timeout: 6000 })
-      .catch(() => {});
 
     const row = page
       .getByRole('button')
