@@ -41,7 +41,8 @@ module.exports = {
         'RECEIVE_BOOT_COMPLETED',
         ...(storeBuild ? ['REQUEST_INSTALL_PACKAGES'] : []),
       ],
-      // Push arrives through the platform's messaging service, set up from the project file named here.
+      // Push arrives through the platform's messaging service, set up from its project file: the path in
+      // GOOGLE_SERVICES_FILE, else ./google-services.json (kept out of git).
       ...(push ? { googleServicesFile: process.env.GOOGLE_SERVICES_FILE || './google-services.json' } : {}),
     },
     web: {

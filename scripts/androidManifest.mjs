@@ -23,7 +23,15 @@ export function permissionsOf(manifest) {
 }
 
 async function autolinkJson(root, command) {
-  const args = ['expo-modules-autolinking', command, '--platform', 'android', '--json', '--project-root', root];
+  const args = [
+    'expo-modules-autolinking',
+    command,
+    '--platform',
+    'android',
+    '--json',
+    '--project-root',
+    root,
+  ];
   const { code, out } = await run('npx', args, { quiet: true });
   if (code !== 0) throw new Error(`npx ${args.join(' ')} failed (${code}):\n${out}`);
   return JSON.parse(out.slice(out.indexOf('{')));
@@ -56,7 +64,8 @@ export async function libraryManifests(root) {
     for (const file of files) {
       const manifest = await readAndroidManifestAsync(path.join(main, file));
       for (const p of permissionsOf(manifest).asked) asked.add(p);
-      for (const application of manifest.manifest.application ?? []) providers.push(...(application.provider ?? []));
+      for (const application of manifest.manifest.application ?? [])
+        providers.push(...(application.provider ?? []));
     }
     libraries.push({ name, dir, asked, providers });
   }

@@ -56,6 +56,15 @@ await step('e2e', 'node', ['e2e/run.mjs'], {
   },
 });
 
+// The Android project, generated offline into a scratch folder and read back (`npm test -- android`).
+await step('android', 'node', ['scripts/android.mjs'], {
+  quiet: true,
+  read: (out) => {
+    const m = /Android checks: (\d+) passed, (\d+) failed/.exec(out);
+    return m ? { passed: Number(m[1]), failed: Number(m[2]) } : null;
+  },
+});
+
 console.log(broken.length ? `\nfailed steps: ${broken.join(', ')}` : '\nall steps green');
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(broken.length ? 1 : 0);
