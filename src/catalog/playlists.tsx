@@ -17,7 +17,7 @@ import {
   type Track,
 } from '../core/records';
 import { useSession } from '../core/session';
-import { invalidateApi, patchApi } from '../core/useApi';
+import { forgetApi, invalidateApi, patchApi } from '../core/useApi';
 import { Plus } from '../ui/icons';
 import { Button, Cover, haptic, PressableScale, T } from '../ui/kit';
 import { openSheet, sheetStore } from '../ui/sheet';
@@ -77,7 +77,7 @@ function changed(playlistId?: Id): void {
 async function optimistic(
   edits: (() => () => void)[],
   request: () => Promise<unknown>,
-  playlistId: Id,
+  playlistId?: Id,
 ): Promise<void> {
   const undos = edits.map((edit) => edit());
   try {
@@ -119,8 +119,8 @@ export function renamePlaylist(id: Id, name: string): Promise<void> {
   );
 }
 
-export function deletePlaylist(id: Id): Promise<void> {
-  return optimistic(
+export async function deletePlaylist(id: Id): Promise<void> {
+  await optimistic(
     [
       () =>
         patchApi(
@@ -129,8 +129,10 @@ export function deletePlaylist(id: Id): Promise<void> {
         ),
     ],
     () => api(playlistPath(id), { method: 'DELETE' }),
-    id,
   );
+  // Its page is not reloaded but dropped, so it cannot come back from the cache (the browser's
+  // forward button, a link).
+  forgetApi(playlistPath(id));
 }
 
 export interface AddAnswer {
@@ -268,9 +270,11 @@ interface Loaded {
 export interface AddToPlaylistProps {
   track: Track;
   base: string;
+  /** Run before the new playlist's page opens (the player collapses itself). */
+  beforeNavigate?: () => void;
 }
 
-export function AddToPlaylist({ track, base }: AddToPlaylistProps) {
+export function AddToPlaylist({ track, base, beforeNavigate }: AddToPlaylistProps) {
   const { profile, signIn } = useSession();
   const profileId = profile ? String(profile.id) : null;
   const stillShown = useStillShown();
@@ -307,17 +311,21 @@ export function AddToPlaylist({ track, base }: AddToPlaylistProps) {
     const created = await createPlaylist(name);
     const title = text(created?.title) || name;
     const id = created?.id;
-    let added = false;
+    let message = 'נוצר פלייליסט חדש';
     if (id !== undefined && id !== null) {
       try {
-        added = (await addToPlaylist(id, track.id)).added === true;
-      } catch {
-        // The playlist exists; the listener can add the song from its page.
+        if ((await addToPlaylist(id, track.id)).added === true) message = 'נוסף ל' + quoted(title);
+      } catch (failure) {
+        // The playlist stays; the listener learns the song is not in it yet.
+        message = 'נוצר פלייליסט חדש, אבל השיר לא נוסף. ' + errorText(failure);
       }
     }
     haptic.success();
-    toast(added ? 'נוסף ל' + quoted(title) : 'נוצר פלייליסט חדש');
-    if (id !== undefined && id !== null) router.push(playlistRoute(base, id));
+    toast(message);
+    if (id !== undefined && id !== null) {
+      beforeNavigate?.();
+      router.push(playlistRoute(base, id));
+    }
   };
 
   const openNew = () => openSheet(<NameSheet title="פלייליסט חדש" button="יצירה" onSubmit={createAndAdd} />);
@@ -435,8 +443,8 @@ export function ConfirmDelete({ playlist }: ConfirmDeleteProps) {
 // ---------------------------------------------------------------------------------------------------
 // Openers
 
-export function openAddToPlaylist(track: Track, base: string): void {
-  openSheet(<AddToPlaylist track={track} base={base} />);
+export function openAddToPlaylist(track: Track, base: string, beforeNavigate?: () => void): void {
+  openSheet(<AddToPlaylist track={track} base={base} beforeNavigate={beforeNavigate} />);
 }
 
 export function openCreatePlaylist(base: string): void {

@@ -262,9 +262,12 @@ export function TrackMenu({ track, base, options = NO_OPTIONS }: TrackMenuProps)
       signIn().catch(() => undefined);
       return;
     }
-    if (!liked) haptic.success();
+    // The buzz confirms a saved like, so it waits for the service.
     toggleLike(track.id).then(
-      (now) => toast(now ? 'נוסף לשירים שאהבתי' : 'הוסר משירים שאהבתי'),
+      (now) => {
+        if (now) haptic.success();
+        toast(now ? 'נוסף לשירים שאהבתי' : 'הוסר משירים שאהבתי');
+      },
       () => toast('לא הצלחנו לשמור. נסו שוב.'),
     );
   };
@@ -331,7 +334,11 @@ export function TrackMenu({ track, base, options = NO_OPTIONS }: TrackMenuProps)
           }}
         />
       )}
-      <MenuItem icon={Plus} label="הוספה לפלייליסט" onPress={() => openAddToPlaylist(track, base)} />
+      <MenuItem
+        icon={Plus}
+        label="הוספה לפלייליסט"
+        onPress={() => openAddToPlaylist(track, base, beforeNavigate)}
+      />
       {given(playlistId) ? (
         <MenuItem
           icon={ListMinus}

@@ -148,6 +148,13 @@ export function loadFromDisk(): void {
   trim();
 }
 
+/** Drops a scope's answer of a path, in memory and on the device: what it showed is gone. */
+export function forget(path: string, inScope: string = scope): void {
+  const key = cacheKey(path, inScope);
+  memory.delete(key);
+  disk?.del(DISK_PREFIX + key);
+}
+
 export function clearAll(): void {
   memory.clear();
   if (!disk) return;

@@ -3,12 +3,13 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 
 import { onAppStateChange } from './appState';
-import { api, errorText, GENERIC_ERROR_TEXT } from './api';
+import { api, ApiError, errorText, GENERIC_ERROR_TEXT } from './api';
 import {
   accepts,
   cacheKey,
   clearAll,
   DISK_MAX_CHARS,
+  forget,
   getEntry,
   getScope,
   invalidate,
@@ -114,6 +115,7 @@ export function prefetchApi<T = unknown>(path: string): Promise<T | undefined> {
 }
 
 export const invalidateApi = invalidate;
+export const forgetApi = forget;
 export const patchApi = patch;
 export const clearApiCache = clearAll;
 export const loadApiCacheFromDisk = loadFromDisk;
@@ -143,8 +145,23 @@ function viewOf(key: string | null): View {
   };
 }
 
-export function useApi<T = unknown>(path: string | null | undefined): ApiState<T> {
+export interface UseApiOptions {
+  /**
+   * A 404 means the thing was deleted: its answer leaves the cache and the screen shows the failure,
+   * also over data it already showed.
+   */
+  dropWhenGone?: boolean;
+}
+
+function isGone(failure: unknown): boolean {
+  return failure instanceof ApiError && failure.status === 404;
+}
+
+export function useApi<T = unknown>(path: string | null | undefined, options?: UseApiOptions): ApiState<T> {
   const scope = useApiScope();
+  const dropWhenGone = options?.dropWhenGone === true;
+  const dropRef = useRef(dropWhenGone);
+  dropRef.current = dropWhenGone;
   const target = path ? path : null;
   const key = target ? cacheKey(target, scope) : null;
 
@@ -181,6 +198,11 @@ export function useApi<T = unknown>(path: string | null | undefined): ApiState<T
       } catch (failure) {
         if (!current()) return;
         const text = errorText(failure);
+        if (dropRef.current && isGone(failure)) {
+          forget(forPath, scopeOfKey(forKey));
+          update({ data: undefined, error: text, refreshError: null, loading: false, refreshing: false });
+          return;
+        }
         const hadData = live.current?.data !== undefined;
         update({ error: text, refreshError: text, loading: false, refreshing: false });
         if (kind === 'refresh' && hadData) notify(text);

@@ -3,7 +3,7 @@ import { Share, Text, type ViewStyle } from 'react-native';
 import { getAnimatedStyle as readAnimated, useSharedValue } from 'react-native-reanimated';
 
 import { api, ApiError } from '../../core/api';
-import { cacheKey, remember } from '../../core/cache';
+import { cacheKey, getEntry, remember } from '../../core/cache';
 import { ORIGIN } from '../../core/config';
 import { prefsStore } from '../../core/prefs';
 import type { AlbumPage, PlaylistPage, ReleaseItem, ShelfPage, Track } from '../../core/records';
@@ -350,6 +350,27 @@ describe('playlist page', () => {
     expect(screen.getAllByText('חדש').length).toBeGreaterThan(0);
     await fireEvent.press(screen.getByRole('button', { name: 'מחיקת הפלייליסט' }));
     expect(openDeletePlaylist).toHaveBeenCalledWith(expect.objectContaining({ id: 'p1' }));
+  });
+
+  test.each([
+    [404, true],
+    [500, false],
+    [0, false],
+  ])('a quiet reload failing with %s: the not-found page is %s', async (status, gone) => {
+    remember(cacheKey('/playlists/p1'), page({ is_owner: true }), 0);
+    mockApi.mockRejectedValue(new ApiError(status, 'לא מצאנו את מה שחיפשתם.'));
+    await open(PlaylistScreen, 'p1');
+    expect(mockApi).toHaveBeenCalledWith('/playlists/p1');
+    expect(screen.queryByText('לא הצלחנו לטעון') !== null).toBe(gone);
+    expect(screen.queryByRole('button', { name: 'מחיקת הפלייליסט' }) === null).toBe(gone);
+    // The deleted page leaves the cache; any other failure keeps what was shown.
+    expect(getEntry(cacheKey('/playlists/p1')) === undefined).toBe(gone);
+    if (!gone) return;
+    expect(screen.getByText('לא מצאנו את מה שחיפשתם.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'נסו שוב' }));
+    await act(async () => {});
+    expect(mockApi).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('לא הצלחנו לטעון')).toBeTruthy();
   });
 
   test.each([

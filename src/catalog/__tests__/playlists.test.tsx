@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
 import { api, ApiError } from '../../core/api';
-import { cacheKey, getEntry, remember } from '../../core/cache';
+import { cacheKey, DISK_PREFIX, getEntry, remember } from '../../core/cache';
+import { diskGet } from '../../core/kv';
 import type { LibraryAnswer, PlaylistPage, Profile, Track } from '../../core/records';
 import { sheetStore } from '../../ui/sheet';
 import { toastStore } from '../../ui/toast';
@@ -172,10 +173,14 @@ describe('web calls', () => {
     expect([cached('/me/library'), cached('/playlists/p9')]).toEqual(before);
   });
 
-  test('delete takes the playlist out of the library', async () => {
+  test('delete takes the playlist out of the library and drops its page from memory and the device', async () => {
     mockApi.mockResolvedValue(undefined);
+    expect(diskGet(DISK_PREFIX + cacheKey('/playlists/p9'))).toBeDefined();
     await deletePlaylist('p9');
     expect(cached<LibraryAnswer>('/me/library').playlists).toEqual([{ id: 'p2', title: 'אחר' }]);
+    expect(stale('/me/library')).toBe(true);
+    expect(getEntry(cacheKey('/playlists/p9'))).toBeUndefined();
+    expect(diskGet(DISK_PREFIX + cacheKey('/playlists/p9'))).toBeUndefined();
   });
 
   test('remove drops every copy of the song from the page', async () => {
@@ -313,7 +318,11 @@ describe('add-to-playlist sheet', () => {
 
   test.each([
     ['the song is added', { added: true }, 'נוסף ל"שבת"'],
-    ['adding the song fails', new ApiError(500, 'x'), 'נוצר פלייליסט חדש'],
+    [
+      'adding the song fails',
+      new ApiError(500, 'השרת לא ענה'),
+      'נוצר פלייליסט חדש, אבל השיר לא נוסף. השרת לא ענה',
+    ],
   ])(
     'a failed list still offers a new playlist; when %s it opens the new playlist',
     async (_case, addAnswer, message) => {
@@ -342,6 +351,24 @@ describe('add-to-playlist sheet', () => {
       expect(sheetStore.get().content).toBeNull();
     },
   );
+
+  test('a playlist made from the player collapses it before its page opens', async () => {
+    const order: string[] = [];
+    mockRouter.push.mockImplementation((to: string) => order.push('push ' + to));
+    mockApi
+      .mockResolvedValueOnce(library([]))
+      .mockResolvedValueOnce({ id: 'n1', title: 'שבת' })
+      .mockResolvedValueOnce({ added: true });
+    await render(<SheetHost />);
+    await act(() => openAddToPlaylist(song, '/(tabs)/(home)', () => order.push('collapse')));
+    await flush();
+    await fireEvent.press(screen.getByRole('button', { name: 'פלייליסט חדש' }));
+    await fireEvent.changeText(screen.getByLabelText('שם הפלייליסט'), 'שבת');
+    await fireEvent.press(screen.getByRole('button', { name: 'יצירה' }));
+    await flush();
+    await flush();
+    expect(order).toEqual(['collapse', 'push /(tabs)/(home)/playlist/n1']);
+  });
 
   test('a list that arrives after the sheet closed is dropped', async () => {
     const request = pending();

@@ -381,10 +381,14 @@ describe('track menu', () => {
   test.each<[string, boolean, boolean | Error, string, number]>([
     ['like', false, true, 'נוסף לשירים שאהבתי', 1],
     ['unlike', true, false, 'הוסר משירים שאהבתי', 0],
-    ['failed like', false, new ApiError(500, 'x'), 'לא הצלחנו לשמור. נסו שוב.', 1],
+    ['failed like', false, new ApiError(500, 'x'), 'לא הצלחנו לשמור. נסו שוב.', 0],
   ])('%s', async (_case, liked, outcome, message, successes) => {
-    const toggleLike = jest.fn(() =>
-      outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome),
+    let answer: () => void = () => {};
+    const toggleLike = jest.fn(
+      () =>
+        new Promise((resolve, reject) => {
+          answer = () => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
+        }),
     );
     mockSession.set({ likes: new Set<Id>(liked ? ['a'] : []), toggleLike });
     await openMenu(a);
@@ -392,6 +396,9 @@ describe('track menu', () => {
       screen.getByRole('button', { name: liked ? 'הסרה משירים שאהבתי' : 'הוספה לשירים שאהבתי' }),
     );
     expect(sheetStore.get().content).toBeNull();
+    // Nothing buzzes before the service has answered.
+    expect(success).not.toHaveBeenCalled();
+    answer();
     await flush();
     expect(toggleLike).toHaveBeenCalledWith('a');
     expect(toastStore.get().msg).toBe(message);
@@ -423,6 +430,16 @@ describe('track menu', () => {
     const content = sheetStore.get().content as { type: unknown; props: { track: Track; base: string } };
     expect(content.type).toBe(AddToPlaylist);
     expect(content.props).toEqual({ track: a, base: SEARCH });
+  });
+
+  test('add to playlist from the player hands its collapse to the sheet', async () => {
+    (api as jest.Mock).mockReturnValue(new Promise(() => {}));
+    const collapse = jest.fn();
+    await openMenu(a, { beforeNavigate: collapse });
+    await fireEvent.press(screen.getByRole('button', { name: 'הוספה לפלייליסט' }));
+    const content = sheetStore.get().content as { props: { beforeNavigate?: () => void } };
+    expect(content.props.beforeNavigate).toBe(collapse);
+    expect(collapse).not.toHaveBeenCalled();
   });
 
   test.each<[string, () => Promise<unknown>, string]>([

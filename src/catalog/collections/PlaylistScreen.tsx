@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ORIGIN } from '../../core/config';
 import { apiPath, list, text, type PlaylistInfo, type PlaylistPage } from '../../core/records';
-import { useApi } from '../../core/useApi';
+import { useApi, type UseApiOptions } from '../../core/useApi';
 import { Lock, Pencil, Trash2 } from '../../ui/icons';
 import { EmptyState, IconButton, T } from '../../ui/kit';
 import { color, sp } from '../../ui/theme';
@@ -28,12 +28,16 @@ export function isEditable(p: PlaylistInfo): boolean {
   return p.is_owner === true && p.is_editorial !== true;
 }
 
+// A deleted playlist (here or on the site) shows the failure, never its last cached page.
+const GONE: UseApiOptions = Object.freeze({ dropWhenGone: true });
+
 const EMPTY_HINT = 'כדי להוסיף שירים, לחצו לחיצה ארוכה על שיר ובחרו "הוספה לפלייליסט".';
 
 export function PlaylistScreen() {
   const id = useRouteId();
   const { data, error, loading, refreshing, reload, refresh, setData } = useApi<PlaylistPage>(
     id === null ? null : apiPath`/playlists/${id}`,
+    GONE,
   );
   // A rename can end after other edits reached the answer; it changes the latest one.
   const latest = useRef(data);
