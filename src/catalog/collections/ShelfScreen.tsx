@@ -16,16 +16,17 @@ import {
   type Track,
 } from '../../core/records';
 import { useApi } from '../../core/useApi';
-import { currentTrack, playList, toggle } from '../../playback/engine';
 import { T } from '../../ui/kit';
 import { useBottomSpace } from '../../ui/TabBar';
 import { color, layout, sp } from '../../ui/theme';
 import { AlbumCardView, ArtistCardView } from '../cards';
 import { Collection, TopBar } from '../Collection';
-import { ReleaseCard } from '../home/homeBlocks';
+import { playRelease, ReleaseCard } from '../home/releases';
 import { ScreenError, ScreenLoading } from '../screenStates';
 import { ActionBar } from '../tracks';
 import { useRouteId } from './common';
+
+export { releaseStart, releaseTracks } from '../home/releases';
 
 function isRecord(value: unknown): value is Record<string, unknown> & { id: Id } {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && 'id' in value;
@@ -34,19 +35,6 @@ function isRecord(value: unknown): value is Record<string, unknown> & { id: Id }
 /** The shelf's records; anything that is not one is left out rather than drawn broken. */
 function recordsOf<T>(items: unknown[] | null | undefined): T[] {
   return list(items).filter(isRecord) as unknown as T[];
-}
-
-/** The songs of a release shelf, in shelf order; items without a song are skipped. */
-export function releaseTracks(items: readonly ReleaseItem[]): Track[] {
-  const out: Track[] = [];
-  for (const item of items) if (item?.track) out.push(item.track);
-  return out;
-}
-
-/** Where a tapped release starts its shelf's songs: the first with its song's id (or its own), else 0. */
-export function releaseStart(tracks: readonly Track[], target: Id): number {
-  const at = tracks.findIndex((t) => String(t.id) === String(target));
-  return at < 0 ? 0 : at;
 }
 
 // The bar's background and title never show here; only its back button does.
@@ -64,19 +52,7 @@ function ShelfGrid({ shelf }: { shelf: ShelfPage }) {
     () => (shelf.kind === 'releases' ? recordsOf<ReleaseItem>(shelf.items) : []),
     [shelf.kind, shelf.items],
   );
-  const play = useCallback(
-    (item: ReleaseItem) => {
-      const tracks = releaseTracks(releases);
-      const target = item.track?.id ?? item.id;
-      const current = currentTrack();
-      if (current && String(current.id) === String(target)) {
-        toggle();
-        return;
-      }
-      playList(tracks, releaseStart(tracks, target), { label: title });
-    },
-    [releases, title],
-  );
+  const play = useCallback((item: ReleaseItem) => playRelease(releases, item, title), [releases, title]);
 
   let cards: ReactNode = null;
   if (shelf.kind === 'albums') {

@@ -13,7 +13,6 @@ import {
   type Artist,
   type ChipItem,
   type HomeBlock,
-  type Id,
   type Mix,
   type ReleaseItem,
   type Track,
@@ -25,12 +24,23 @@ import { ChevronLeft, Flame, Moon, Pause, Play, Sparkles } from '../../ui/icons'
 import { Arch, Cover, GoldRule, imageUrl, Kicker, PressableScale, SectionHeader, T } from '../../ui/kit';
 import { useArtColor } from '../../ui/palettes';
 import { color, elevation, font, layout, motion, radius, sp, surface } from '../../ui/theme';
-import { BrandCover, RELEASE_LABEL, TrackCards } from '../cards';
+import { BrandCover, TrackCards } from '../cards';
 import { songArt, useNowPlayingId, useSongMenu } from '../tracks';
 import { Circles } from './rails';
+import {
+  leadId,
+  NewBadge,
+  openAlbumRelease,
+  playRelease,
+  ReleaseCard,
+  releaseArt,
+  typeLabel,
+} from './releases';
 import { Chart, QuickGrid } from './rows';
-import { chipTarget, FRESH_AGES, HOME, homeRoute, moreTarget, quickTiles, type Destination } from './rules';
+import { chipTarget, HOME, homeRoute, moreTarget, quickTiles, type Destination } from './rules';
 import { sameId } from '../ids';
+
+export { NewBadge, ReleaseCard, typeLabel } from './releases';
 
 function go(target: Destination): void {
   void prefetchApi(target.prefetch);
@@ -41,75 +51,6 @@ function go(target: Destination): void {
 export function moreHandler(more: string | null | undefined): (() => void) | undefined {
   const target = moreTarget(more);
   return target ? () => go(target) : undefined;
-}
-
-/** The type text of a release. */
-export function typeLabel(r: Pick<ReleaseItem, 'kind' | 'album_type'>): string {
-  if (r.kind !== 'album') return 'סינגל';
-  return RELEASE_LABEL[r.album_type || 'album'] ?? 'אלבום';
-}
-
-function leadId(r: ReleaseItem): Id {
-  return r.track?.id ?? r.id;
-}
-
-function releaseArt(r: ReleaseItem): { src: string | null; fallbacks: (string | null | undefined)[] } {
-  const src = r.cover || r.image || null;
-  return { src, fallbacks: r.track ? songArt(r.track) : [] };
-}
-
-// ---------------------------------------------------------------------------------------------------
-
-export function NewBadge({ r }: { r: Pick<ReleaseItem, 'released_ago'> }) {
-  const age = r.released_ago;
-  if (!age) return null;
-  const fresh = FRESH_AGES.includes(age);
-  return (
-    <View style={[styles.badge, { backgroundColor: fresh ? color.accent : 'rgba(13,15,20,.78)' }]}>
-      <T style={[styles.badgeText, { color: fresh ? color.onAccent : '#ffffff' }]}>{fresh ? 'חדש' : age}</T>
-    </View>
-  );
-}
-
-export interface ReleaseCardProps {
-  r: ReleaseItem;
-  width: number;
-  onPlay?: () => void;
-}
-
-export function ReleaseCard({ r, width, onPlay }: ReleaseCardProps) {
-  const now = useNowPlayingId();
-  const menuFor = useSongMenu();
-  const art = releaseArt(r);
-  const album = r.kind === 'album';
-  const sub = [typeLabel(r), text(r.artist_name)].filter((p) => p !== '').join(' · ');
-  return (
-    <PressableScale
-      haptics="light"
-      scaleTo={0.97}
-      accessibilityRole="button"
-      accessibilityLabel={text(r.title) + ', ' + text(r.artist_name)}
-      onPress={
-        album ? () => go({ prefetch: apiPath`/albums/${r.id}`, route: homeRoute('album', r.id) }) : onPlay
-      }
-      delayLongPress={motion.longPress}
-      onLongPress={!album && r.track ? menuFor(r.track) : undefined}
-      style={{ width, gap: 2 }}
-    >
-      <View>
-        <Cover src={art.src} fallbacks={art.fallbacks} size={width} radius={radius.md} />
-        <View style={styles.badgeAt}>
-          <NewBadge r={r} />
-        </View>
-      </View>
-      <T v="sm" bold numberOfLines={1} style={[styles.cardTitle, sameId(now.id, leadId(r)) && styles.accent]}>
-        {text(r.title)}
-      </T>
-      <T v="xs" muted numberOfLines={1}>
-        {sub}
-      </T>
-    </PressableScale>
-  );
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -293,17 +234,8 @@ function ReleasesBlock({ block }: { block: HomeBlock }) {
   const lead = items[0];
   if (!lead) return null;
   const title = text(block.title);
-  const songs = items.map((r) => r.track).filter((t): t is Track => !!t);
 
-  const playItem = (r: ReleaseItem) => {
-    const id = leadId(r);
-    if (sameId(now.id, id)) {
-      toggle();
-      return;
-    }
-    const at = songs.findIndex((t) => sameId(t.id, id));
-    playList(songs, at >= 0 ? at : 0, { label: title });
-  };
+  const playItem = (r: ReleaseItem) => playRelease(items, r, title);
 
   const cardW = windowWidth - 2 * layout.gutter;
   const coverSide = Math.round(Math.min(156, cardW * 0.42));
@@ -322,11 +254,7 @@ function ReleasesBlock({ block }: { block: HomeBlock }) {
         scaleTo={0.985}
         accessibilityRole="button"
         accessibilityLabel={text(lead.title) + ', ' + text(lead.artist_name)}
-        onPress={
-          album
-            ? () => go({ prefetch: apiPath`/albums/${lead.id}`, route: homeRoute('album', lead.id) })
-            : () => playItem(lead)
-        }
+        onPress={album ? () => openAlbumRelease(lead.id) : () => playItem(lead)}
         delayLongPress={motion.longPress}
         onLongPress={lead.kind === 'track' && lead.track ? menuFor(lead.track) : undefined}
         style={[styles.leadCard, { width: cardW }]}
@@ -493,11 +421,8 @@ const styles = StyleSheet.create({
   accent: { color: color.accent },
   medium: { fontFamily: font.medium },
   seasonalLabel: { fontFamily: font.bold, color: color.accent },
-  cardTitle: { marginTop: sp.xs },
   rail: { paddingHorizontal: layout.gutter, gap: sp.md },
   badgeAt: { position: 'absolute', top: 8, start: 8 },
-  badge: { height: 22, paddingHorizontal: 8, borderRadius: radius.pill, justifyContent: 'center' },
-  badgeText: { fontFamily: font.black, fontSize: 11, lineHeight: 14 },
   chipsBar: { marginBottom: 24 },
   chips: { paddingHorizontal: layout.gutter, gap: sp.sm },
   chip: {
