@@ -65,6 +65,17 @@ function shownShelves(): string[] {
   return screen.queryAllByText(/^מדף \d+$/).map((n) => String(n.props.children));
 }
 
+type Node = { type: string; children: (Node | string)[] | null } | string | null;
+
+/** Text views drawn with nothing in them. */
+function emptyTexts(node: Node | Node[]): number {
+  if (Array.isArray(node)) return node.reduce((n, child) => n + emptyTexts(child), 0);
+  if (node === null || typeof node === 'string') return 0;
+  const kids = node.children ?? [];
+  const blank = node.type === 'Text' && kids.every((c) => c === '');
+  return (blank ? 1 : 0) + emptyTexts(kids);
+}
+
 async function flush() {
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -209,6 +220,33 @@ describe('paging', () => {
     expect(shownShelves()).toHaveLength(8);
     expect(screen.getByText('בוקר טוב, דוד')).toBeTruthy();
   });
+
+  test('a start-over while a page is asked: the new feed pages at once and the old page is dropped', async () => {
+    answers = {
+      '/home/shared': { shelves: shelves(1, 2), next: '/api/home/shared/page/2' },
+      '/home/me': { shelves: [] },
+    };
+    let oldPage: (answer: HomeAnswer) => void = () => {};
+    apiMock.mockImplementation((path: string) =>
+      path === '/home/shared/page/2' && requested().filter((p) => p === path).length === 1
+        ? new Promise((resolve) => (oldPage = resolve))
+        : answerFrom(answers, path),
+    );
+    await show(ORDINARY);
+    await endReached();
+    await act(async () => {
+      setScope('u1/p3');
+      mockSession.set({ me: { ...ORDINARY, profile: { id: 'p3', name: 'דוד' } } });
+    });
+    await flush();
+    answers['/home/shared/page/2'] = { shelves: [shelf(12)] };
+    await endReached();
+    expect(requested().filter((p) => p === '/home/shared/page/2')).toHaveLength(2);
+    expect(shownShelves()).toEqual(['מדף 1', 'מדף 2', 'מדף 12']);
+    await act(async () => oldPage({ shelves: [shelf(11)] }));
+    await flush();
+    expect(shownShelves()).toEqual(['מדף 1', 'מדף 2', 'מדף 12']);
+  });
 });
 
 describe('header and states', () => {
@@ -232,7 +270,7 @@ describe('header and states', () => {
     expect(screen.getByLabelText('טוען')).toBeTruthy();
   });
 
-  test('a failure shows the error with a retry; no shelves the empty text', async () => {
+  test('a failure shows the error with a retry', async () => {
     answers = { '/home/shared': new ApiError(0, 'אין חיבור'), '/home/me': { shelves: [shelf(5)] } };
     await show(ORDINARY);
     expect(screen.getByText('אין חיבור')).toBeTruthy();
@@ -241,7 +279,35 @@ describe('header and states', () => {
     answers['/home/shared'] = { shelves: [] };
     await fireEvent.press(screen.getByRole('button', { name: 'נסו שוב' }));
     await flush();
-    expect(screen.getByText('השירים בדרך')).toBeTruthy();
+    expect(screen.queryByText('אין חיבור')).toBeNull();
+    expect(shownShelves()).toEqual(['מדף 5']);
+  });
+
+  test.each<[string, HomeAnswer, boolean]>([
+    ['nothing at all', { shelves: [] }, true],
+    ['personal rows', { shelves: [shelf(5)] }, false],
+    ['personal blocks', { blocks: [{ type: 'chips', id: 'c', items: [] }] }, false],
+    ['personal mixes', { mixes: [{ id: 'daily-1', title: 'יומי' }] }, false],
+  ])('a main answer without shelves, and %s besides', async (_case, personal, shown) => {
+    answers = { '/home/shared': { shelves: [] }, '/home/me': personal };
+    await show(ORDINARY);
+    expect(screen.queryByText('השירים בדרך') !== null).toBe(shown);
+  });
+
+  test.each<[string, object, string | null]>([
+    ['ahead, without a date', { id: 'pesach', he: 'פסח', phase: 'pre' }, null],
+    [
+      'ahead, with a date',
+      { id: 'pesach', he: 'פסח', phase: 'pre', hebrewDate: { day: 1, month: 'Nisan' } },
+      'א׳ ניסן',
+    ],
+  ])('a season %s', async (_case, season, line) => {
+    answers = { '/home/shared': { shelves: [shelf(1)], season }, '/home/me': {} };
+    await show(ORDINARY);
+    if (line) expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText(/פסח/)).toBeNull();
+    // No kicker at all rather than an empty one.
+    expect(emptyTexts(screen.toJSON())).toBe(0);
   });
 });
 

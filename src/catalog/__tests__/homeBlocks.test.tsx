@@ -16,6 +16,7 @@ jest.mock('expo-haptics', () => require('../../ui/testing/expoHaptics'));
 jest.mock('../../core/useApi', () => require('../testing/mockModules').prefetchStubbed());
 jest.mock('../../playback/engine', () => require('../testing/mockModules').playStubbed());
 jest.mock('../../ui/palettes', () => require('../testing/mockModules').noArtColor());
+jest.mock('expo-image', () => require('../testing/mockModules').imageAsView());
 
 const HOME = '/(tabs)/(home)';
 const song = (n: number): Track => ({ id: 't' + n, title: 'שיר ' + n, artist_name: 'זמר', has_native: true });
@@ -179,6 +180,22 @@ describe('hero block', () => {
     expect(mockRouter.push).toHaveBeenCalledWith(HOME + '/album/A1');
     await fireEvent.press(screen.getByRole('button', { name: 'השמעת גדול' }));
     expect(playList).toHaveBeenCalledWith([song(1), song(2)], 0, { label: 'גדול' });
+  });
+
+  test("the arch draws the block's own image, the first song's art only as its fallback", async () => {
+    await render(
+      <BlockRenderer
+        block={block({
+          type: 'hero',
+          title: 'גדול',
+          image: '/block.jpg',
+          items: [{ ...song(1), thumbnail_url: '/t1.jpg' }],
+        })}
+      />,
+    );
+    const uris = screen.getAllByTestId('image').map((i) => i.props.uri as string);
+    expect(uris).toHaveLength(2);
+    for (const uri of uris) expect(uri).toContain('/block.jpg');
   });
 
   test('without an album the card plays; without items nothing is drawn', async () => {

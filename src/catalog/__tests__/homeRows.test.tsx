@@ -16,6 +16,7 @@ jest.mock('expo-haptics', () => require('../../ui/testing/expoHaptics'));
 jest.mock('../../core/useApi', () => require('../testing/mockModules').prefetchStubbed());
 jest.mock('../../playback/engine', () => require('../testing/mockModules').playStubbed());
 jest.mock('../../ui/palettes', () => require('../testing/mockModules').noArtColor());
+jest.mock('expo-image', () => require('../testing/mockModules').imageAsView());
 
 const HOME = '/(tabs)/(home)';
 
@@ -65,9 +66,29 @@ describe('dispatch', () => {
   });
 
   test('a carousel of an unknown kind shows only its header', async () => {
-    await render(<ShelfRenderer row={row({ kind: 'releases', items: [{ id: 1, title: 'שחרור' }] })} />);
+    await render(<ShelfRenderer row={row({ kind: 'weather', items: [{ id: 1, title: 'שחרור' }] })} />);
     expect(screen.getByText('מדף')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  test('a releases row draws release cards: an album opens, a single plays the singles from itself', async () => {
+    const items = [
+      { id: 'al1', kind: 'album', title: 'אלבום', artist_name: 'זמר', album_type: 'ep', cover: '/al1.jpg' },
+      { id: 't1', kind: 'track', title: 'שיר 1', artist_name: 'זמר', track: song(1), cover: '/s1.jpg' },
+      { id: 't2', kind: 'track', title: 'שיר 2', artist_name: 'זמר', track: song(2), cover: '/s2.jpg' },
+    ];
+    await render(<ShelfRenderer row={row({ layout: 'carousel-large', kind: 'releases', items })} />);
+    expect(screen.getByText('EP · זמר')).toBeTruthy();
+    expect(screen.getAllByTestId('image').map((i) => i.props.uri as string)).toEqual([
+      expect.stringContaining('/al1.jpg'),
+      expect.stringContaining('/s1.jpg'),
+      expect.stringContaining('/s2.jpg'),
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: 'שיר 2, זמר' }));
+    expect(playList).toHaveBeenCalledWith([song(1), song(2)], 1, { label: 'מדף' });
+    await fireEvent.press(screen.getByRole('button', { name: 'אלבום, זמר' }));
+    expect(prefetchApi).toHaveBeenCalledWith('/albums/al1');
+    expect(mockRouter.push).toHaveBeenCalledWith(HOME + '/album/al1');
   });
 
   test('chips warm the genre and open it in the home stack', async () => {
@@ -156,6 +177,41 @@ describe('hero', () => {
     await fireEvent.press(card);
     expect(mockRouter.push).toHaveBeenCalledWith(HOME + '/playlist/p1');
   });
+
+  test.each([
+    [
+      'a single opens its song',
+      { id: 't9', kind: 'track', album_type: 'single', track: song(9) },
+      'סינגל · זמר',
+      '/tracks/t9',
+      HOME + '/song/t9',
+    ],
+    [
+      'an album opens its album',
+      { id: 'al2', kind: 'album', album_type: 'ep' },
+      'EP · זמר',
+      '/albums/al2',
+      HOME + '/album/al2',
+    ],
+  ])(
+    'a hero of the releases shelf: %s, with the release cover',
+    async (_case, item, line, prefetch, route) => {
+      await render(
+        <ShelfRenderer
+          row={row({
+            layout: 'hero',
+            kind: 'releases',
+            items: [{ title: 'חדש', artist_name: 'זמר', cover: '/release.jpg', ...item }],
+          })}
+        />,
+      );
+      expect(screen.getByText(line)).toBeTruthy();
+      expect(screen.getByTestId('image').props.uri).toContain('/release.jpg');
+      await fireEvent.press(screen.getByRole('button', { name: 'מדף' }));
+      expect(prefetchApi).toHaveBeenCalledWith(prefetch);
+      expect(mockRouter.push).toHaveBeenCalledWith(route);
+    },
+  );
 
   test('a release hero reads the type label and artist', async () => {
     await render(

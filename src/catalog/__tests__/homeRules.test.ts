@@ -145,6 +145,13 @@ describe('quick tiles from shelf items', () => {
     expect(tile?.track !== undefined).toBe(type === 'track');
   });
 
+  test.each(['album', 'ep', 'single'])('an album record of type %p gets its cover like any album', (type) => {
+    const album = { id: 'al1', title: 'אלבום', type, cover_url: '/al1.jpg' };
+    const [tile] = quickTiles([album], 'albums');
+    expect(tile).toMatchObject({ type: 'album', id: 'al1', title: 'אלבום', image: '/al1.jpg' });
+    expect(tile && quickImage(tile)).toBe('/al1.jpg');
+  });
+
   test('ready tiles stay; art falls back along the record', () => {
     const liked = { type: 'liked', id: 'liked', title: 'שירים שאהבתי' };
     expect(quickTiles([liked], 'quick')).toEqual([liked]);

@@ -87,8 +87,12 @@ export function HomeScreen() {
   // Pages that were asked before a start-over are dropped when they arrive.
   const generation = useRef(0);
 
+  const paging = useRef(false);
+
   const startOver = useCallback(() => {
     generation.current += 1;
+    // A page asked for the old feed is ignored when it comes, so the new feed may page at once.
+    paging.current = false;
     setExtra(NO_SHELVES);
     setCursor(null);
     setVisible(HOME_FIRST_ROWS);
@@ -142,7 +146,6 @@ export function HomeScreen() {
     [blockMode, blocks, rows, visible],
   );
 
-  const paging = useRef(false);
   const onEndReached = useCallback(() => {
     if (blockMode) return;
     if (visible < rows.length) {
@@ -158,15 +161,15 @@ export function HomeScreen() {
     const mine = generation.current;
     api<HomeAnswer>(request).then(
       (page) => {
-        paging.current = false;
         if (mine !== generation.current) return;
+        paging.current = false;
         setExtra((shelves) => [...shelves, ...list(page?.shelves)]);
         setCursor(page?.next ? page.next : DONE);
         setVisible((v) => v + HOME_ROWS_STEP);
       },
       () => {
-        paging.current = false;
         if (mine !== generation.current) return;
+        paging.current = false;
         setCursor(path);
       },
     );
@@ -185,6 +188,10 @@ export function HomeScreen() {
   }, [startOver, refreshMain, refreshPersonal, refreshMixes, refreshCategories]);
 
   const avatar = imageUrl(me?.user?.avatar_url, 41);
+  // A season still ahead and without a date has nothing to say.
+  const dateLine = seasonLine(season);
+  // The empty state only when the feed has nothing at all to draw (no personal rows, no blocks).
+  const empty = mainData !== undefined && rows.length === 0 && !blockMode && !personal.loading;
   const header = (
     <View style={{ paddingTop: insets.top }}>
       <View style={styles.headerRow}>
@@ -208,7 +215,7 @@ export function HomeScreen() {
           )}
         </PressableScale>
         <View style={styles.titles}>
-          {season ? <Kicker>{seasonLine(season)}</Kicker> : null}
+          {dateLine ? <Kicker>{dateLine}</Kicker> : null}
           <T accessibilityRole="header" numberOfLines={1} style={styles.greeting}>
             {greeting(new Date()) + nameSuffix(me?.profile?.name)}
           </T>
@@ -231,7 +238,7 @@ export function HomeScreen() {
       {main.error && !mainData ? (
         <ErrorState message={main.error} onRetry={() => void main.reload()} />
       ) : null}
-      {mainData && list(mainData.shelves).length === 0 ? (
+      {empty ? (
         <EmptyState title="השירים בדרך" text="אנחנו מוסיפים שירים ממש עכשיו. כדאי לחזור עוד מעט." />
       ) : null}
     </View>

@@ -170,7 +170,7 @@ function HeroBlock({ block }: { block: HomeBlock }) {
       <View style={[styles.heroArch, elevation.art]}>
         <Arch width={archW} height={archH} ring>
           <Cover
-            src={first.thumbnail_url}
+            src={art}
             fallbacks={songArt(first)}
             radius={0}
             shownAt={Math.max(archW, archH)}

@@ -15,6 +15,7 @@ import {
   type Id,
   type Mix,
   type PlaylistInfo,
+  type ReleaseItem,
   type Track,
 } from '../../core/records';
 import { prefetchApi } from '../../core/useApi';
@@ -37,6 +38,7 @@ import {
 } from '../cards';
 import { songArt, useNowPlayingId, useSongMenu } from '../tracks';
 import { Circles, Grid2, LargeCarousel, ListRows, Promo, Tiles } from './rails';
+import { leadId, playRelease, ReleaseCard, typeLabel } from './releases';
 import { HOME, homeRoute, moreRoute, quickImage, quickTiles, type QuickTile } from './rules';
 import { sameId } from '../ids';
 
@@ -134,6 +136,18 @@ export function Carousel({ row, onAll }: { row: HomeRow; onAll?: () => void }) {
         <CategoryTile key={String(c.id ?? c.slug)} c={c} width={152} height={92} />
       ));
       break;
+    case 'releases': {
+      const releases = items as ReleaseItem[];
+      cards = releases.map((r, i) => (
+        <ReleaseCard
+          key={`${String(r.id)}-${i}`}
+          r={r}
+          width={layout.card}
+          onPlay={() => playRelease(releases, r, row.title)}
+        />
+      ));
+      break;
+    }
   }
   return (
     <ShelfRow title={row.title} subtitle={row.subtitle} onAll={onAll}>
@@ -258,10 +272,9 @@ export function QuickGrid({ items, label = 'הושמעו לאחרונה' }: Quic
 
 // ---------------------------------------------------------------------------------------------------
 
-type HeroItem = Partial<Album & Artist & PlaylistInfo & Mix & Track> & { id: Id };
+type HeroItem = Partial<Album & Artist & PlaylistInfo & Mix & Track & ReleaseItem> & { id: Id };
 
 function heroArt(
-  row: HomeRow,
   item: HeroItem,
   song: boolean,
 ): { src: string | null; fallbacks: (string | null | undefined)[] } {
@@ -269,15 +282,28 @@ function heroArt(
     const track = item as Track;
     return { src: track.thumbnail_url ?? null, fallbacks: songArt(track) };
   }
-  const src = item.cover_url || item.image || item.image_url || list(item.covers)[0] || null;
-  return { src, fallbacks: [] };
+  // A release carries its artwork as `cover`, and a single its song for the fallbacks.
+  const src = item.cover_url || item.cover || item.image || item.image_url || list(item.covers)[0] || null;
+  return { src, fallbacks: item.track ? songArt(item.track) : [] };
 }
 
-function heroPage(kind: string, id: Id): { prefetch: string; route: string } {
+function heroPage(kind: string, item: HeroItem): { prefetch: string; route: string } {
+  const id = item.id;
   if (kind === 'playlists') return { prefetch: apiPath`/playlists/${id}`, route: homeRoute('playlist', id) };
   if (kind === 'mixes') return { prefetch: apiPath`/mixes/${id}`, route: homeRoute('mix', id) };
   if (kind === 'artists') return { prefetch: apiPath`/artists/${id}`, route: homeRoute('artist', id) };
+  if (kind === 'releases' && item.kind !== 'album') {
+    // A single is a song: its id is the song's.
+    const song = leadId(item as ReleaseItem);
+    return { prefetch: apiPath`/tracks/${song}`, route: homeRoute('song', song) };
+  }
   return { prefetch: apiPath`/albums/${id}`, route: homeRoute('album', id) };
+}
+
+/** The type text of a release hero: a release names its type in `album_type`. */
+function heroType(kind: string, item: HeroItem): string {
+  if (kind === 'releases') return typeLabel({ kind: text(item.kind), album_type: item.album_type });
+  return releaseLabel(item.type);
 }
 
 export function Hero({ row }: { row: HomeRow }) {
@@ -285,7 +311,7 @@ export function Hero({ row }: { row: HomeRow }) {
   const now = useNowPlayingId();
   const item = list(row.items)[0] as HeroItem | undefined;
   const song = row.kind === 'tracks';
-  const art = item ? heroArt(row, item, song) : { src: null, fallbacks: [] };
+  const art = item ? heroArt(item, song) : { src: null, fallbacks: [] };
   const artColour = useArtColor(row.color ? null : art.src);
   if (!item) return null;
 
@@ -299,11 +325,11 @@ export function Hero({ row }: { row: HomeRow }) {
     if (mine) toggle();
     else playList(songs, 0, { label: row.title });
   };
-  const page = song ? null : heroPage(row.kind, item.id);
+  const page = song ? null : heroPage(row.kind, item);
 
   let line: string;
   if (song) line = row.subtitle || String(songs.length) + ' שירים';
-  else line = [releaseLabel(item.type), text(item.artist_name)].filter((p) => p !== '').join(' · ');
+  else line = [heroType(row.kind, item), text(item.artist_name)].filter((p) => p !== '').join(' · ');
 
   return (
     <PressableScale

@@ -236,13 +236,16 @@ type LooseItem = Record<string, unknown> & { id?: Id };
 const str = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
-/** A shelf's items as quick tiles; items that already are tiles stay as they are. */
+/**
+ * A shelf's items as quick tiles. Only a quick row's items already are tiles: elsewhere a `type` is
+ * the record's own (an album's "album"), so every item is made a tile with its artwork.
+ */
 export function quickTiles(items: readonly unknown[], kind: string): QuickTile[] {
   const out: QuickTile[] = [];
   for (const raw of items) {
     if (typeof raw !== 'object' || raw === null) continue;
     const item = raw as LooseItem;
-    if (typeof item.type === 'string' && QUICK_TYPES.includes(item.type)) {
+    if (kind === 'quick' && typeof item.type === 'string' && QUICK_TYPES.includes(item.type)) {
       out.push(item as unknown as QuickTile);
       continue;
     }
