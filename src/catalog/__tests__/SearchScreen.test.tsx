@@ -138,11 +138,23 @@ describe('results', () => {
     expect(kv.diskGet(RECENT_KEY)).toEqual(['ניגון']);
     expect(playList).toHaveBeenCalledWith(FULL.tracks, 1, { label: 'חיפוש: ניגון' });
 
-    // Touching a rail records the query again; the list keeps one entry.
+    // Touching the rails commits the query again: the list keeps one entry, the log has it once.
     await fireEvent(screen.getByLabelText('אמנים'), 'touchStart');
     await fireEvent(screen.getByLabelText('פלייליסטים'), 'touchStart');
-    expect(logged()).toHaveLength(3);
+    await fireEvent(screen.getByLabelText('אמנים'), 'touchStart');
+    await fireEvent(screen.getByLabelText(BOX), 'submitEditing');
+    expect(logged()).toEqual([{ q: 'ניגון' }]);
     expect(kv.diskGet(RECENT_KEY)).toEqual(['ניגון']);
+
+    // Another query is logged, and coming back to the first logs that again.
+    answers['/search?q=x'] = FULL;
+    await fireEvent.changeText(screen.getByLabelText(BOX), 'x');
+    await rest();
+    await fireEvent(screen.getByLabelText('אמנים'), 'touchStart');
+    await fireEvent.changeText(screen.getByLabelText(BOX), 'ניגון');
+    await rest();
+    await fireEvent(screen.getByLabelText('אלבומים'), 'touchStart');
+    expect(logged()).toEqual([{ q: 'ניגון' }, { q: 'x' }, { q: 'ניגון' }]);
   });
 
   test('an empty answer names the query; a failure offers a retry that loads again', async () => {

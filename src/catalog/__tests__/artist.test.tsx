@@ -189,6 +189,25 @@ describe('artist page', () => {
     expect(hook).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['accepted', true],
+    ['refused', false],
+  ])('taps while a follow is sent are ignored; once it is %s the pill works again', async (_case, ok) => {
+    const sent = deferred();
+    mockApi.mockReturnValueOnce(sent.promise).mockResolvedValue(undefined);
+    await openArtist(page({ followers: 3 }));
+    await fireEvent.press(screen.getByRole('button', { name: 'מעקב' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'במעקב' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'במעקב' }));
+    expect(mockApi).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('1.2K האזנות · 4 עוקבים')).toBeTruthy();
+    await act(async () => (ok ? sent.resolve(undefined) : sent.reject(new Error('down'))));
+    expect(toastStore.get().msg).toBe(ok ? 'אתם עוקבים אחרי הזמר' : 'לא הצלחנו לעדכן את המעקב. נסו שוב.');
+    await fireEvent.press(screen.getByRole('button', { name: ok ? 'במעקב' : 'מעקב' }));
+    expect(mockApi).toHaveBeenCalledTimes(2);
+    expect(mockApi).toHaveBeenLastCalledWith('/me/follows/a1', { method: ok ? 'DELETE' : 'PUT' });
+  });
+
   test('signed in without a profile, follow starts the sign-in and sends nothing', async () => {
     mockSession.profile = null;
     mockSession.signIn.mockResolvedValue(false);

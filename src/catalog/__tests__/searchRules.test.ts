@@ -164,6 +164,12 @@ describe('browseTiles', () => {
   test.each([
     ['only a kids profile gets the kids genre and tag', { kids: true }, ['genre:kids', 'tag:kids'], []],
     ['a plain profile gets neither', {}, [], ['genre:kids', 'tag:kids']],
+    [
+      'a plain profile whose favourites hold kids gets neither',
+      { fav: ['kids'] },
+      [],
+      ['genre:kids', 'tag:kids'],
+    ],
     ['niggunim only as a favourite', { fav: ['niggunim'] }, ['genre:niggunim', 'tag:niggunim'], []],
     [
       'chazzanus tags only when chazanut is a favourite',

@@ -286,6 +286,8 @@ export function ArtistScreen() {
   // Each tap works from the answer shown at that moment.
   const shown = useRef(data);
   shown.current = data;
+  // One follow request at a time: taps while it runs would send the opposite request behind it.
+  const followBusy = useRef(false);
 
   if (error) return <ScreenError message={error} onRetry={() => void reload()} />;
   if (loading || !data) return <ScreenLoading variant="artist" />;
@@ -301,19 +303,22 @@ export function ArtistScreen() {
       session.signIn().catch(() => undefined);
       return;
     }
-    haptic.light();
     const before = shown.current;
-    if (!before?.artist) return;
+    if (!before?.artist || followBusy.current) return;
+    followBusy.current = true;
+    haptic.light();
     const unfollow = before.following === true;
     setData(toggledFollow(before));
     const path = apiPath`/me/follows/${before.artist.id}`;
     api(path, { method: unfollow ? 'DELETE' : 'PUT' }).then(
       () => {
+        followBusy.current = false;
         invalidateApi('/me/library', '/home/me');
         toast((unfollow ? 'הפסקתם לעקוב אחרי ' : 'אתם עוקבים אחרי ') + text(before.artist.name_he));
         if (!unfollow) runFollowHook();
       },
       () => {
+        followBusy.current = false;
         setData(before);
         toast('לא הצלחנו לעדכן את המעקב. נסו שוב.');
       },

@@ -59,7 +59,7 @@ export function SearchScreen() {
   const query = useDebounced(trimmed, QUERY_REST_MS);
   const suggestQuery = useDebounced(trimmed, SUGGEST_REST_MS);
 
-  const searches = useRecentSearches();
+  const searches = useRecentSearches(trimmed);
   const { commit, pick } = searches;
 
   const popular = useApi<PopularAnswer>('/search/popular');

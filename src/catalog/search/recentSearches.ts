@@ -1,6 +1,6 @@
 // The recent searches of this device (not of the account: they stay through sign-out and profile
 // changes) and the search log sent to the service.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '../../core/api';
 import { diskGet, diskSet } from '../../core/kv';
@@ -37,14 +37,29 @@ export interface RecentSearches {
   clear: () => void;
 }
 
-/** The recent list and meta record, read once at mount and saved on every change. */
-export function useRecentSearches(): RecentSearches {
+/**
+ * The recent list and meta record, read once at mount and saved on every change. `boxText` is the
+ * trimmed text of the search box: the log gets a query once while the box holds it (touches of its
+ * results commit it again and again), and again once the box has held something else.
+ */
+export function useRecentSearches(boxText: string): RecentSearches {
   const [state, setState] = useState(() => ({
     recent: readRecentList(diskGet(RECENT_KEY)) as readonly string[],
     meta: readMetaRecord(diskGet(RECENT_META_KEY)) as RecentMetaRecord,
   }));
   // Two commits in one gesture (a rail's touch, then a row's tap) must each see the other.
   const latest = useRef(state);
+  const logged = useRef<string | null>(null);
+
+  useEffect(() => {
+    if (boxText !== logged.current) logged.current = null;
+  }, [boxText]);
+
+  const logOnce = useCallback((q: string) => {
+    if (q === logged.current) return;
+    logged.current = q;
+    logSearch(q);
+  }, []);
 
   const saveRecent = useCallback((recent: readonly string[]) => {
     latest.current = { ...latest.current, recent };
@@ -57,21 +72,24 @@ export function useRecentSearches(): RecentSearches {
       const q = value.trim();
       if (q === '') return;
       saveRecent(addRecent(latest.current.recent, q));
-      logSearch(q);
+      logOnce(q);
     },
-    [saveRecent],
+    [saveRecent, logOnce],
   );
 
-  const pick = useCallback((suggestion: Suggestion, typed: string) => {
-    const q = typed.trim();
-    if (q !== '') logSearch(q);
-    const recent = addRecent(latest.current.recent, suggestion.title);
-    const meta = metaAfterPick(latest.current.meta, suggestion, recent);
-    latest.current = { recent, meta };
-    setState(latest.current);
-    diskSet(RECENT_KEY, recent);
-    diskSet(RECENT_META_KEY, meta);
-  }, []);
+  const pick = useCallback(
+    (suggestion: Suggestion, typed: string) => {
+      const q = typed.trim();
+      if (q !== '') logOnce(q);
+      const recent = addRecent(latest.current.recent, suggestion.title);
+      const meta = metaAfterPick(latest.current.meta, suggestion, recent);
+      latest.current = { recent, meta };
+      setState(latest.current);
+      diskSet(RECENT_KEY, recent);
+      diskSet(RECENT_META_KEY, meta);
+    },
+    [logOnce],
+  );
 
   const remove = useCallback(
     (entry: string) => saveRecent(removeRecent(latest.current.recent, entry)),

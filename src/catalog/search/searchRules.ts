@@ -208,8 +208,9 @@ export function browseTiles(
   const cats = categories.filter((c) => c && typeof c.slug === 'string');
   const tagList = tags.filter((t) => t && typeof t.slug === 'string');
 
+  // Kids tiles belong to kids profiles alone, even when a favourite genre is kids.
   const tasteAllows = (entry: string | undefined) =>
-    entry === undefined || (entry === 'kids' && kids) || fav.includes(entry);
+    entry === undefined || (entry === 'kids' ? kids : fav.includes(entry));
   // A cappella goes with the season's singing rule alone, never by the taste gate.
   const genrePasses = (slug: string) => (slug === VOCAL_GENRE ? vocal : tasteAllows(GENRE_TASTE_KEY[slug]));
   const tagPasses = (t: Tag) => {
