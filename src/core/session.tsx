@@ -81,6 +81,8 @@ export interface Session {
   signedIn: boolean;
   profile: Profile | null;
   likes: ReadonlySet<Id>;
+  /** The like set holds the service's list for this profile (false until it has arrived). */
+  likesLoaded: boolean;
   /** True when signed in, false when the chooser was closed; fails with SignInError. */
   signIn(): Promise<boolean>;
   /** Never fails. */
@@ -101,6 +103,7 @@ interface SessionState {
   ready: boolean;
   me: Me | null;
   likes: ReadonlySet<Id>;
+  likesLoaded: boolean;
 }
 
 const NO_LIKES: ReadonlySet<Id> = new Set();
@@ -109,7 +112,7 @@ const COVER_SHELVES = 4;
 const COVER_ITEMS = 3;
 const COVER_MAX = 10;
 
-const store = createStore<SessionState>({ ready: false, me: null, likes: NO_LIKES });
+const store = createStore<SessionState>({ ready: false, me: null, likes: NO_LIKES, likesLoaded: false });
 
 // Raised by every refresh, by patchMe and by forget: only the latest may write the record.
 let recordGen = 0;
@@ -147,7 +150,7 @@ async function forget(): Promise<void> {
   clearApiCache();
   setScope(GUEST);
   diskDelete(ME_KEY);
-  store.set({ me: null, likes: NO_LIKES });
+  store.set({ me: null, likes: NO_LIKES, likesLoaded: false });
 }
 
 /** One refresh; gives the failure of GET "/me" (undefined on success or when overtaken). */
@@ -193,7 +196,7 @@ async function load(): Promise<unknown> {
   const distinct = new Set(ids);
   const current = store.get().likes;
   const unchanged = current.size === distinct.size && ids.every((id) => current.has(id));
-  if (!unchanged) store.set({ likes: distinct });
+  store.set(unchanged ? { likesLoaded: true } : { likes: distinct, likesLoaded: true });
   return undefined;
 }
 
@@ -286,15 +289,15 @@ async function activateProfile(profileId: Id, pin?: string): Promise<void> {
   await api(apiPath`/me/profiles/${profileId}/activate`, { method: 'POST', json: pin ? { pin } : {} });
   const userId = store.get().me?.user?.id;
   if (userId !== undefined && userId !== null) setScope(String(userId) + '/' + String(profileId));
-  const likesBefore = store.get().likes;
-  store.set({ likes: NO_LIKES });
+  const { likes: likesBefore, likesLoaded: loadedBefore } = store.get();
+  store.set({ likes: NO_LIKES, likesLoaded: false });
   const failure = await load().catch((error: unknown) => error);
   if (failure === undefined) return;
   // The record still names the old profile: the scope and the likes go back with it.
   const me = store.get().me;
   if (hasUser(me)) {
     setScope(scopeOf(me));
-    if (store.get().likes === NO_LIKES) store.set({ likes: likesBefore });
+    if (store.get().likes === NO_LIKES) store.set({ likes: likesBefore, likesLoaded: loadedBefore });
   }
   throw failure;
 }
@@ -395,7 +398,7 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
     return onAppStateChange(onAppState);
   }, []);
 
-  const { ready, me, likes } = state;
+  const { ready, me, likes, likesLoaded } = state;
   const value = useMemo<Session>(
     () => ({
       ready,
@@ -403,6 +406,7 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
       signedIn: !!me?.user,
       profile: me?.profile ?? null,
       likes,
+      likesLoaded,
       signIn,
       signOut,
       refresh,
@@ -411,7 +415,7 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
       activateProfile,
       deleteAccount,
     }),
-    [ready, me, likes],
+    [ready, me, likes, likesLoaded],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
@@ -425,7 +429,7 @@ export function useSession(): Session {
 
 /** Back to the state of a fresh process (the cold start may run again); `now` replaces the clock. */
 export function resetSessionForTests(now?: () => number): void {
-  store.set({ ready: false, me: null, likes: NO_LIKES });
+  store.set({ ready: false, me: null, likes: NO_LIKES, likesLoaded: false });
   recordGen = 0;
   likesGen = 0;
   lastForeground = null;

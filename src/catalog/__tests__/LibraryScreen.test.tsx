@@ -32,9 +32,10 @@ jest.mock('../../ui/palettes', () => ({
 }));
 jest.mock('../playlists', () => ({ ...jest.requireActual('../playlists'), openCreatePlaylist: jest.fn() }));
 const mockSignIn = jest.fn(() => Promise.reject(new Error('closed')));
-const mockSession = createStore<{ profile: Profile | null; likes: ReadonlySet<Id> }>({
+const mockSession = createStore<{ profile: Profile | null; likes: ReadonlySet<Id>; likesLoaded: boolean }>({
   profile: null,
   likes: new Set(),
+  likesLoaded: true,
 });
 jest.mock('../../core/session', () => ({
   useSession: () => ({ ...mockSession.use((s) => s), signIn: mockSignIn }),
@@ -80,7 +81,7 @@ beforeEach(() => {
   clearApiCache();
   setScope('17/4');
   player.set({ qs: null, playing: false, label: null });
-  mockSession.set({ profile: PLAIN, likes: new Set() });
+  mockSession.set({ profile: PLAIN, likes: new Set(), likesLoaded: true });
   answers = {
     '/me/library': LIBRARY,
     '/home/me': {
@@ -182,6 +183,17 @@ describe('liked and recent pages', () => {
     expect(screen.queryByLabelText('השמעת שיר 1, זמר')).toBeNull();
     screen.getByLabelText('השמעת שיר 3, זמר');
     expect(apiMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('until the like ids have come the liked answer shows as it is, then it follows the set', async () => {
+    answers['/me/likes'] = [song(1), song(2)];
+    mockSession.set({ likes: new Set(), likesLoaded: false });
+    await show(<LikedScreen />);
+    screen.getByText('ראשי · 2 שירים');
+    expect(screen.queryByText('עדיין לא שמרתם שירים')).toBeNull();
+    await act(async () => mockSession.set({ likes: new Set(['t2']), likesLoaded: true }));
+    screen.getByText('ראשי · 1 שירים');
+    expect(screen.queryByLabelText('השמעת שיר 1, זמר')).toBeNull();
   });
 
   test('empty answers show their empty states', async () => {

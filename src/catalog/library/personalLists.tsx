@@ -65,9 +65,13 @@ export function LikedScreen() {
 }
 
 function LikedPage({ profileName }: { profileName: string | undefined }) {
-  const { likes } = useSession();
+  const { likes, likesLoaded } = useSession();
   const { data, error, loading, refreshing, reload, refresh } = useApi<Track[]>('/me/likes');
-  const rows = useMemo(() => likedRows(data, likes), [data, likes]);
+  // Until the like ids have come, the answer itself is the best word on what is liked.
+  const rows = useMemo(
+    () => (likesLoaded ? likedRows(data, likes) : list(data).filter(Boolean)),
+    [data, likes, likesLoaded],
+  );
   if (error) return <ScreenError message={error} onRetry={() => void reload()} />;
   if (loading || data === undefined) return <ScreenLoading />;
   return (

@@ -292,6 +292,22 @@ describe('cold start', () => {
 });
 
 describe('refresh', () => {
+  test('the like set counts as loaded only once the ids have come, also when they are unchanged', async () => {
+    const ids = hold();
+    routes['GET /me/likes/ids'] = ids.handler;
+    secure.set('kavtrel.token', 'T1');
+    seedDisk({ [ME_KEY]: ME });
+    await start();
+    await settle();
+    expect(s()).toMatchObject({ ready: true, likesLoaded: false });
+    expect(s().likes.size).toBe(0);
+    ids.release({ body: [] });
+    await settle();
+    expect(s().likesLoaded).toBe(true);
+    await act(() => s().signOut());
+    expect(s().likesLoaded).toBe(false);
+  });
+
   test('an unchanged record and likes list keep their objects; a failed likes list keeps the set', async () => {
     await signedIn();
     const { me, likes } = s();
@@ -583,10 +599,12 @@ describe('activateProfile', () => {
     expect(requests('POST', '/me/profiles/k%209/activate')[0]?.body).toEqual({});
     expect(getScope()).toBe('17/k 9');
     expect(s().likes.size).toBe(0);
+    expect(s().likesLoaded).toBe(false);
     record.release({ body: NEXT });
     await act(() => done);
     expect(s().profile).toEqual(NEXT.profile);
     expect([...s().likes]).toEqual([7]);
+    expect(s().likesLoaded).toBe(true);
   });
 
   test('a wrong PIN changes nothing and passes the service text on', async () => {
@@ -608,6 +626,7 @@ describe('activateProfile', () => {
     expect(getScope()).toBe('17/4');
     expect(s().profile).toEqual(ME.profile);
     expect([...s().likes]).toEqual([1, 2]);
+    expect(s().likesLoaded).toBe(true);
   });
 });
 
