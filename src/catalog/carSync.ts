@@ -13,6 +13,8 @@ export const CAR_PUBLISH_MS = 600000;
 
 let current: Profile | null = null;
 let publishing = false;
+// A forced sync asked for during a publish runs once that publish has ended.
+let forcedWaiting = false;
 let lastKey = '';
 let lastAt = 0;
 let listening = false;
@@ -31,7 +33,7 @@ function tracksOf(answer: unknown): Track[] {
   return Array.isArray(answer) ? (answer as Track[]) : [];
 }
 
-async function publish(profile: Profile | null): Promise<void> {
+async function publish(profile: Profile | null, key: string): Promise<void> {
   setNativeAuth(getAuthToken());
   const shared = homePaths(profile)[0] === '/home/shared';
   const mine = profile !== null;
@@ -44,6 +46,8 @@ async function publish(profile: Profile | null): Promise<void> {
     maybe<unknown>(mine ? '/me/recent' : null),
   ]);
   if (!main || typeof main !== 'object') return;
+  // The profile or the sign-in changed meanwhile: this tree would hand the car the old account's lists.
+  if (publishKey(current) !== key) return;
   const tree = buildCarTree(
     {
       signedIn: mine,
@@ -58,19 +62,29 @@ async function publish(profile: Profile | null): Promise<void> {
   await setNativeTree(JSON.stringify(tree));
 }
 
-/** Publishes unless a publish runs or, unforced, the same key was published within 10 minutes. */
+/**
+ * Publishes unless, unforced, the same key was published within 10 minutes. During a publish an
+ * unforced call is dropped and a forced one waits for its end.
+ */
 export function syncCar(profile: Profile | null, force = false): void {
-  if (!hasNativeModule() || publishing) return;
+  if (!hasNativeModule()) return;
+  if (publishing) {
+    if (force) forcedWaiting = true;
+    return;
+  }
   const key = publishKey(profile);
   const now = clock();
   if (!force && key === lastKey && now - lastAt < CAR_PUBLISH_MS) return;
   lastKey = key;
   lastAt = now;
   publishing = true;
-  publish(profile)
+  publish(profile, key)
     .catch(() => {})
     .finally(() => {
       publishing = false;
+      if (!forcedWaiting) return;
+      forcedWaiting = false;
+      syncCar(current, true);
     });
 }
 
@@ -96,6 +110,7 @@ export function setCarProfile(profile: Profile | null): void {
 export function resetCarSyncForTests(now?: () => number): void {
   current = null;
   publishing = false;
+  forcedWaiting = false;
   lastKey = '';
   lastAt = 0;
   clock = now ?? (() => Date.now());

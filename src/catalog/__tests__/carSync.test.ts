@@ -105,25 +105,33 @@ test('moves to the background: once within 10 minutes, again after; a profile ch
   expect(native.setTree).toHaveBeenCalledTimes(3);
 });
 
-test('a profile change during a publish sends the token only; the next background publishes', async () => {
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  mockApi.mockImplementation(async (path: string) => {
-    await held;
-    return answers[path];
-  });
-  setCarProfile(plain);
-  setAuthToken('tok-kids');
-  setCarProfile(kids);
-  expect(native.setAuth).toHaveBeenLastCalledWith('tok-kids');
-  release();
-  await settle();
-  expect(native.setTree).toHaveBeenCalledTimes(1);
-  mockAppListener?.('background');
-  await settle();
-  expect(native.setTree).toHaveBeenCalledTimes(2);
-  expect(trees()[1]?.nodes.foryou?.children).toEqual(['mix:daily-k']);
-});
+test.each<[string, Profile | null, string | null, string[]]>([
+  ['a profile change', kids, 'tok-kids', ['mix:daily-k']],
+  ['a sign-out', null, null, ['mix:hot']],
+])(
+  '%s during a publish: the token at once, the old tree dropped, the new one published after it',
+  async (_case, next, token, mixes) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    mockApi.mockImplementation(async (path: string) => {
+      await held;
+      return answers[path];
+    });
+    setCarProfile(plain);
+    setAuthToken(token);
+    setCarProfile(next);
+    expect(native.setAuth).toHaveBeenLastCalledWith(token);
+    release();
+    await settle();
+    await settle();
+    expect(native.setTree).toHaveBeenCalledTimes(1);
+    expect(trees()[0]?.nodes.foryou?.children).toEqual(mixes);
+    expect(trees()[0]?.root.includes('library')).toBe(next !== null);
+    mockAppListener?.('background');
+    await settle();
+    expect(native.setTree).toHaveBeenCalledTimes(1);
+  },
+);
 
 test('a failed main home request sends no tree, though the token was handed over', async () => {
   delete answers['/home/shared'];
