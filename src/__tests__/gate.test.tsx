@@ -5,6 +5,8 @@ import type { Me } from '../core/records';
 
 // The gate's collaborators are stand-ins that record the order in which they are called.
 const mockCalls: string[] = [];
+// What the gate told the push routing at each draw: whether the tabs are shown.
+const mockTabsShown: boolean[] = [];
 let mockSession: { ready: boolean; me: Me | null } = { ready: false, me: null };
 
 jest.mock('expo-router', () => {
@@ -14,7 +16,8 @@ jest.mock('expo-router', () => {
   Stack.Protected = ({ guard, children }: { guard: boolean; children: unknown }) => (guard ? children : null);
   return { Stack, Redirect: () => null };
 });
-jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
+let mockFontsLoaded = true;
+jest.mock('expo-font', () => ({ useFonts: () => [mockFontsLoaded, null] }));
 let mockSplashOptionsFail = false;
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: () => Promise.resolve(true),
@@ -33,7 +36,10 @@ jest.mock('../core/session', () => ({
 jest.mock('../catalog/artist/ArtistScreen', () => ({ setFollowHook: () => {} }));
 jest.mock('../account/push', () => ({
   maybeAskForPush: () => Promise.resolve(),
-  usePushRouting: () => require('react').useEffect(() => void mockCalls.push('push-routing'), []),
+  usePushRouting: (tabsShown: boolean) => {
+    mockTabsShown.push(tabsShown);
+    require('react').useEffect(() => void mockCalls.push('push-routing'), []);
+  },
   forgetPushRegistration: () => mockCalls.push('push-forget'),
   registerDevice: () => {
     mockCalls.push('push-register');
@@ -79,6 +85,8 @@ const profile = { id: 4, name: 'ראשי' };
 beforeEach(() => {
   jest.useFakeTimers();
   mockCalls.length = 0;
+  mockTabsShown.length = 0;
+  mockFontsLoaded = true;
   prefsStore.set({ autoUpdateCheck: true });
 });
 afterEach(() => jest.useRealTimers());
@@ -118,6 +126,21 @@ test('effects run in order at mount, then follow the session', async () => {
   mockSession = { ready: true, me: { user, profile, onboarded: true } };
   await view.rerender(<Gate />);
   expect(mockCalls).toEqual(['splash', 'push-forget', 'push-register', 'car:4']);
+});
+
+test('push taps wait for the tabs: a ready session with fonts still loading is not enough', async () => {
+  mockFontsLoaded = false;
+  mockSession = { ready: true, me: { user, profile, onboarded: true } };
+  const view = await render(<Gate />);
+  expect(screen.getByTestId('gate-blank')).toBeTruthy();
+  expect(mockTabsShown).not.toContain(true);
+  mockFontsLoaded = true;
+  await view.rerender(<Gate />);
+  expect(screen.getByText('screen:(tabs)')).toBeTruthy();
+  expect(mockTabsShown.at(-1)).toBe(true);
+  mockSession = { ready: true, me: { user, profile, onboarded: false } };
+  await view.rerender(<Gate />);
+  expect(mockTabsShown.at(-1)).toBe(false);
 });
 
 test('the update check runs 4000 ms after mount on a signed-out start', async () => {

@@ -6,7 +6,6 @@ import { useEffect, useRef } from 'react';
 import { api, getAuthToken } from '../core/api';
 import { PUSH_AVAILABLE } from '../core/config';
 import { secureGet, secureSet } from '../core/secureStore';
-import { useSession } from '../core/session';
 import { openWebPath } from '../ui/links';
 import {
   getDeviceToken,
@@ -35,6 +34,8 @@ const SUBSCRIBE_PATH = '/push/app/subscribe';
 // Bearer token + "|" + device token of the last subscription the service accepted.
 let lastSent = '';
 let running: Promise<boolean> | null = null;
+// A device-token change came while an attempt ran (that attempt may have read the old token).
+let again = false;
 
 try {
   setForegroundPresentation();
@@ -76,7 +77,11 @@ async function attempt(): Promise<boolean> {
 export function registerDevice(): Promise<boolean> {
   if (running) return running;
   const current = attempt().finally(() => {
-    if (running === current) running = null;
+    if (running !== current) return;
+    running = null;
+    if (!again) return;
+    again = false;
+    void registerDevice();
   });
   running = current;
   return current;
@@ -142,12 +147,11 @@ function tapUrl(data: unknown): string | null {
 
 /**
  * For the gate while it is shown: a tapped notification opens its page, and a new device token
- * registers again. A tap that comes before the tabs can show (it opened the app) waits for them.
+ * registers again. `tabsShown` is the gate's word that the tabs are drawn (it waits for the fonts
+ * too): a tap that opened the app waits for them, so it never comes before a navigator exists.
  */
-export function usePushRouting(): void {
+export function usePushRouting(tabsShown: boolean): void {
   const tap = useLastTap();
-  const { ready, me } = useSession();
-  const tabsShown = ready && !!me?.user && !!me.profile && me.onboarded !== false;
   const handled = useRef<object | null>(null);
 
   useEffect(() => {
@@ -166,8 +170,10 @@ export function usePushRouting(): void {
     if (!available()) return;
     return onDeviceTokenChange((token) => {
       if (typeof token !== 'string') return;
-      if (lastSent.endsWith('|' + token) || running) return;
-      void registerDevice();
+      if (lastSent.endsWith('|' + token)) return;
+      // The running attempt may post the old token: one more attempt follows it.
+      if (running) again = true;
+      else void registerDevice();
     });
   }, []);
 }
@@ -176,4 +182,5 @@ export function usePushRouting(): void {
 export function resetPushForTests(): void {
   lastSent = '';
   running = null;
+  again = false;
 }

@@ -58,7 +58,7 @@ export function Gate() {
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
 
-  usePushRouting();
+  usePushRouting(ready && guards.fullyIn);
 
   useEffect(() => {
     if (profileId === null) return;

@@ -25,11 +25,6 @@ jest.mock('../../core/config', () =>
   }),
 );
 jest.mock('../../core/secureStore', () => ({ secureGet: jest.fn(), secureSet: jest.fn() }));
-let mockSession = {
-  ready: true,
-  me: { user: { id: 17 }, profile: { id: 4 }, onboarded: true } as object | null,
-};
-jest.mock('../../core/session', () => ({ useSession: () => mockSession }));
 
 const mockPlatform = {
   permission: { granted: true, canAskAgain: true } as PushPermission,
@@ -79,7 +74,6 @@ beforeEach(() => {
     requests: 0,
   });
   mockRouter.push.mockReset();
-  mockSession = { ready: true, me: { user: { id: 17 }, profile: { id: 4 }, onboarded: true } };
 });
 
 describe('registerDevice', () => {
@@ -182,8 +176,8 @@ describe('maybeAskForPush and the status', () => {
 });
 
 describe('usePushRouting', () => {
-  function Routing() {
-    usePushRouting();
+  function Routing({ shown = true }: { shown?: boolean }) {
+    usePushRouting(shown);
     return null;
   }
 
@@ -199,14 +193,36 @@ describe('usePushRouting', () => {
   });
 
   test('a tap that opened the app waits for the tabs, then opens once', async () => {
-    mockSession = { ready: false, me: null };
     mockPlatform.tap = { data: { url: '/song/t1' } };
-    const view = await render(<Routing />);
+    const view = await render(<Routing shown={false} />);
     expect(mockRouter.push).not.toHaveBeenCalled();
-    mockSession = { ready: true, me: { user: { id: 17 }, profile: { id: 4 } } };
-    await view.rerender(<Routing />);
-    await view.rerender(<Routing />);
+    await view.rerender(<Routing shown />);
+    await view.rerender(<Routing shown />);
     expect(mockRouter.push.mock.calls).toEqual([['/(tabs)/(home)/song/t1']]);
+  });
+
+  test('a device token that changes during an attempt gets one more attempt after it', async () => {
+    let answer: () => void = () => {};
+    mockApi.mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve({ ok: true }))));
+    await render(<Routing />);
+    let first: Promise<boolean> = Promise.resolve(false);
+    await act(async () => {
+      first = registerDevice();
+    });
+    expect(posts()).toHaveLength(1);
+    mockPlatform.token = 'device-2';
+    await act(async () => mockPlatform.tokenListener?.('device-2'));
+    await act(async () => mockPlatform.tokenListener?.('device-2'));
+    expect(posts()).toHaveLength(1);
+    await act(async () => {
+      answer();
+      await first;
+    });
+    await act(async () => {});
+    expect(posts().map(([, options]) => (options as { json: { token: string } }).json.token)).toEqual([
+      'device-1',
+      'device-2',
+    ]);
   });
 
   test('a new device token registers; the remembered one does not', async () => {
