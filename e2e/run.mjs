@@ -36,17 +36,23 @@ for (const file of files) {
     // Fault journeys make the browser log the failed requests they cause; nothing else is allowed.
     let networkErrorsExpected = false;
     const expectNetworkErrors = () => (networkErrorsExpected = true);
+    // A known fault a journey has to pass through, named by a part of its text.
+    const expected = [];
+    const expectError = (part) => expected.push(part);
+    const report = (text) => {
+      if (!expected.some((part) => text.includes(part))) errors.push(text);
+    };
     page.on('console', (msg) => {
       if (msg.type() !== 'error') return;
       if (networkErrorsExpected && msg.text().startsWith('Failed to load resource')) return;
-      errors.push(msg.text());
+      report(msg.text());
     });
-    page.on('pageerror', (err) => errors.push(String(err)));
+    page.on('pageerror', (err) => report(String(err)));
     const shot = (label) =>
       page.screenshot({ path: path.join(SHOTS, `${name}-${label}.png`.replace(/[^\w.-]+/g, '_')) });
     const started = Date.now();
     try {
-      await journey({ page, context, url: standin.url, shot, expectNetworkErrors });
+      await journey({ page, context, url: standin.url, shot, expectNetworkErrors, expectError });
       if (errors.length) throw new Error(`console errors:\n  ${errors.join('\n  ')}`);
       passed += 1;
       console.log(`  ✓ ${name} (${Date.now() - started} ms)`);
