@@ -90,9 +90,12 @@ export const journeys = {
 
   async 'the liked page lists its songs while the like ids are still on their way'({ page, url, shot }) {
     await signIn(page, url);
-    // Restart from the cached record: the session is ready at once and asks for the ids behind it.
+    // Restart from the cached record (written to the device shortly after the sign-in): the session
+    // is ready at once and asks for the ids behind it.
+    await page.waitForTimeout(1000);
     await fault(url, { path: '/api/me/likes/ids', delayMs: 6000 });
-    await page.reload({ waitUntil: 'networkidle' });
+    // Not "networkidle": that would wait for the held request itself.
+    await page.reload({ waitUntil: 'load' });
     await page.getByRole('tab', { name: 'הספרייה' }).click();
     await page.getByRole('button', { name: /^שירים שאהבתי, \d+ שירים$/ }).click();
     await page.getByText('ראשי · 5 שירים').waitFor({ timeout: 4000 });
