@@ -29,6 +29,9 @@ export async function launch() {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      // A sandboxed frame (the YouTube page) would get a process of its own, whose requests the
+      // journeys' routes cannot see; its origin stays opaque either way.
+      '--disable-features=IsolateSandboxedIframes',
     ],
   });
 }

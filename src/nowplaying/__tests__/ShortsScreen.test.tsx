@@ -119,6 +119,16 @@ test('one player, on the page on screen; it plays on ready and loops at the end'
   expect(next.props.source.html).toContain('videoId: "vidB"');
 });
 
+test('a message without the page key neither starts nor loops the short', async () => {
+  await render(<ShortsScreen />);
+  const v = only();
+  await act(() => {
+    v.deliver('{"t":"ready"}');
+    v.deliver('{"t":"state","s":"ended","k":"guess"}');
+  });
+  expect(v.injected).toEqual([]);
+});
+
 test('a tap flips pause; reaching another page plays it', async () => {
   await render(<ShortsScreen />);
   const v = only();

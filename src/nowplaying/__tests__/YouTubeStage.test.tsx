@@ -11,7 +11,14 @@ import {
   progress,
   seek,
 } from '../../playback/engine';
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
+import type {
+  OnShouldStartLoadWithRequest,
+  ShouldStartLoadRequestEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
 import { mountedWebViews } from '../testing/fakeWebView';
+import { runPage } from '../testing/pageDom';
 import { YouTubeStage } from '../youtube/YouTubeStage';
 
 jest.mock('react-native-webview', () => require('../testing/fakeWebView'));
@@ -49,7 +56,8 @@ test('a 16:9 web view of the page for the video, with the service origin as its 
   const v = view();
   expect(v.props.source.baseUrl).toBe(ORIGIN + '/');
   expect(v.props.source.html).toContain('videoId: "vid1"');
-  expect(v.props.originWhitelist).toEqual(['https://*', 'about:*']);
+  // Every address comes to the app's own filter.
+  expect(v.props.originWhitelist).toEqual(['*']);
   expect(v.props.mediaPlaybackRequiresUserAction).toBe(false);
   expect(v.props.allowsFullscreenVideo).toBe(false);
   expect(v.props.setSupportMultipleWindows).toBe(false);
@@ -125,16 +133,125 @@ test('a new video id gives a new web view that must say ready again', async () =
   expect(v.injected).toEqual([]);
 });
 
-test('navigation: the player and the service stay inside, other top-frame pages open outside', async () => {
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-  await render(<YouTubeStage videoId="vid1" width={320} />);
-  const go = view().props.onShouldStartLoadWithRequest!;
-  expect(go({ url: 'about:blank', isTopFrame: true })).toBe(true);
-  expect(go({ url: ORIGIN + '/', isTopFrame: true })).toBe(true);
-  expect(go({ url: 'https://ads.example/frame', isTopFrame: false })).toBe(true);
-  expect(open).not.toHaveBeenCalled();
-  expect(go({ url: 'https://www.youtube.com/watch?v=vid1', isTopFrame: true })).toBe(false);
-  expect(open).toHaveBeenCalledWith('https://www.youtube.com/watch?v=vid1');
-  open.mockRejectedValueOnce(new Error('no app'));
-  expect(go({ url: 'https://elsewhere.example/' })).toBe(false);
+describe('the page itself, run in a DOM', () => {
+  async function stageWithPage() {
+    await render(<YouTubeStage videoId="vid1" width={320} />);
+    const v = view();
+    // What the page posts arrives as the web view delivers it: from the page's own origin.
+    const page = runPage(v.props.source.html, (data) => v.deliver(data));
+    return { v, page };
+  }
+
+  test("the page's own messages drive the engine and the stage's commands reach its player", async () => {
+    const { v, page } = await stageWithPage();
+    await act(() => player.set({ expanded: true }));
+    page.loadApi({ current: 12.5, duration: 180 });
+    await act(() => page.events.onReady?.());
+    await act(() => page.events.onStateChange?.({ data: 1 }));
+    await act(() => page.tick());
+    await act(() => page.events.onError?.({ data: 150 }));
+    expect(onYouTubeState).toHaveBeenCalledWith('playing');
+    expect(onYouTubeProgress).toHaveBeenCalledWith(12500, 180000);
+    expect(onYouTubeError).toHaveBeenCalledTimes(1);
+    seek(95000);
+    v.injected.forEach((script) => page.run(script));
+    expect(page.calls).toEqual([['play'], ['seek', 95, true]]);
+    page.close();
+  });
+
+  test('each page has a key of its own', async () => {
+    await render(<YouTubeStage videoId="vid1" width={320} />);
+    const first = view().pageKey;
+    await render(<YouTubeStage videoId="vid1" width={320} />);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(view().pageKey).toMatch(/^[0-9a-f]{32}$/);
+    expect(view().pageKey).not.toBe(first);
+  });
+
+  test.each([
+    ['without the key', () => '{"t":"ready"}', undefined],
+    ['with a guessed key', () => '{"t":"ready","k":"0123"}', undefined],
+    [
+      'from a frame inside the page',
+      (k: string) => JSON.stringify({ t: 'ready', k }),
+      'https://www.youtube-nocookie.com',
+    ],
+    ['with no sender named', (k: string) => JSON.stringify({ t: 'ready', k }), ''],
+  ])('a forged message %s is ignored', async (_label, data, from) => {
+    const { v, page } = await stageWithPage();
+    await act(() => player.set({ expanded: true }));
+    const forged = (text: string) =>
+      act(() =>
+        from === undefined ? page.window.ReactNativeWebView.postMessage(text) : v.deliver(text, from),
+      );
+    await forged(data(v.pageKey));
+    await forged(data(v.pageKey).replace('"ready"', '"error","code":150'));
+    await forged(data(v.pageKey).replace('"ready"', '"state","s":"ended"'));
+    expect(v.injected).toEqual([]);
+    expect(onYouTubeError).not.toHaveBeenCalled();
+    expect(onYouTubeState).not.toHaveBeenCalled();
+    page.close();
+  });
+});
+
+describe('navigation, through the web view library as the stage sets it up', () => {
+  // The library runs its own origin list before the app's filter and opens what fails it itself.
+  async function navigator() {
+    await render(<YouTubeStage videoId="vid1" width={320} />);
+    const props = view().props;
+    return async (url: string, isTopFrame: boolean | undefined) => {
+      let started: boolean | null = null;
+      const handle = createOnShouldStartLoadWithRequest(
+        (shouldStart) => (started = shouldStart),
+        props.originWhitelist as string[],
+        props.onShouldStartLoadWithRequest as OnShouldStartLoadWithRequest,
+      );
+      handle({
+        nativeEvent: { url, isTopFrame, lockIdentifier: 1 },
+      } as unknown as ShouldStartLoadRequestEvent);
+      await act(async () => {});
+      return started;
+    };
+  }
+
+  test.each([
+    ['about:blank', true, 'load'],
+    [ORIGIN + '/', true, 'load'],
+    ['https://www.youtube.com/iframe_api', true, 'load'],
+    ['https://www.youtube-nocookie.com/embed/vid1?origin=x', false, 'load'],
+    ['https://www.youtube.com/s/player/base.js', false, 'load'],
+    ['https://youtube-nocookie.com/api/stats', false, 'load'],
+    ['https://www.youtube.com/watch?v=vid1', true, 'open'],
+    ['https://youtube.com/channel/abc', true, 'open'],
+    ['https://www.youtube.com/watch?v=vid1', undefined, 'open'],
+    ['https://phish.example/', true, 'refuse'],
+    ['https://www.youtube.com.phish.example/watch?v=1', true, 'refuse'],
+    ['https://youtube.com.phish.example/embed/1', false, 'refuse'],
+    ['https://ads.example/frame', false, 'refuse'],
+    ['https://m.youtube.com/watch?v=1', true, 'refuse'],
+    ['https://www.youtube.com:8443/watch?v=1', true, 'refuse'],
+    ['https://user@www.youtube.com/watch?v=1', true, 'refuse'],
+    ['http://www.youtube.com/watch?v=1', true, 'refuse'],
+    ['http://www.youtube.com/embed/vid1', false, 'refuse'],
+    ['intent://scan/#Intent;scheme=zxing;package=x;end', true, 'refuse'],
+    ['intent://scan/#Intent;scheme=zxing;end', false, 'refuse'],
+    ['market://details?id=app.other', true, 'refuse'],
+    ['kavtrel://song/1', true, 'refuse'],
+    ['javascript:alert(1)', true, 'refuse'],
+    ['data:text/html,<script>1</script>', false, 'refuse'],
+    ['file:///data/data/app.kavtrel/files/x', true, 'refuse'],
+  ])('%s (top frame %p): %s', async (url, isTopFrame, expected) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const go = await navigator();
+    expect(await go(url, isTopFrame)).toBe(expected === 'load');
+    expect(open.mock.calls).toEqual(expected === 'open' ? [[url]] : []);
+    expect(canOpen).not.toHaveBeenCalled();
+  });
+
+  test('a failure to open outside is swallowed', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app'));
+    const go = await navigator();
+    expect(await go('https://www.youtube.com/watch?v=vid1', true)).toBe(false);
+  });
 });

@@ -1,4 +1,15 @@
-import { embedAllowed, embedHtml, parseEmbedMessage, seekCommand, timeOf } from '../youtube/embed';
+import { runPage } from '../testing/pageDom';
+import {
+  commandCalls,
+  embedAllowed,
+  embedHtml,
+  parseEmbedMessage,
+  PAUSE,
+  PLAY,
+  sameOrigin,
+  seekCommand,
+  timeOf,
+} from '../youtube/embed';
 
 const ORIGIN = 'https://music.example';
 
@@ -30,63 +41,24 @@ describe('the page', () => {
     expect(embedHtml('v', 'https://a</script>').match(/<\/script>/g)).toHaveLength(1);
   });
 
-  // The page's script, run against a stand-in of the player API.
-  function runPage(videoId = 'vid') {
+  // The page itself, run in a DOM against a stand-in of the player API.
+  function load(videoId = 'vid') {
     const posted: unknown[] = [];
-    const appended: { src?: string; onerror?: () => void }[] = [];
-    let handlers: Record<string, (e?: { data: unknown }) => void> = {};
-    let timer: (() => void) | null = null;
-    const calls: unknown[][] = [];
-    const fakePlayer = {
-      playVideo: () => calls.push(['play']),
-      pauseVideo: () => calls.push(['pause']),
-      seekTo: (s: unknown, allow: unknown) => calls.push(['seek', s, allow]),
-      getCurrentTime: () => 12.5,
-      getDuration: () => 0,
-    };
-    const win: Record<string, unknown> = {
-      ReactNativeWebView: { postMessage: (s: string) => posted.push(JSON.parse(s)) },
-    };
-    win.YT = {
-      Player: function (_el: string, options: { events: typeof handlers }) {
-        handlers = options.events;
-        return fakePlayer;
-      },
-    };
-    const doc = {
-      createElement: () => ({}),
-      head: { appendChild: (el: { src?: string }) => appended.push(el) },
-    };
-    const script = /<script>([\s\S]*)<\/script>/.exec(embedHtml(videoId, ORIGIN))?.[1] ?? '';
-    new Function(
-      'window',
-      'document',
-      'YT',
-      'setInterval',
-      script.replace(/\bYT\.Player/, 'window.YT.Player'),
-    )(win, doc, win.YT, (fn: () => void) => (timer = fn));
-    return {
-      win,
-      posted,
-      appended,
-      calls,
-      handlers: () => handlers,
-      tick: () => timer?.(),
-      cmd: (...args: unknown[]) => (win.cmd as (...a: unknown[]) => void)(...args),
-    };
+    const page = runPage(embedHtml(videoId, ORIGIN, 'K1'), (data) => posted.push(JSON.parse(data)));
+    return { page, posted };
   }
 
   test('commands do nothing before the player exists; then play, pause, seek; errors are swallowed', () => {
-    const page = runPage();
-    expect(page.appended[0]?.src).toBe('https://www.youtube.com/iframe_api');
-    page.cmd('play');
+    const { page } = load();
+    const api = page.window.document.querySelector('script[src]');
+    expect(api?.getAttribute('src')).toBe('https://www.youtube.com/iframe_api');
+    page.run(PLAY);
     expect(page.calls).toEqual([]);
-    (page.win.onYouTubeIframeAPIReady as () => void)();
-    page.cmd('play');
-    page.cmd('pause');
-    page.cmd('seek', 95);
-    page.cmd('other');
+    page.loadApi();
+    page.run(PLAY + PAUSE + seekCommand(95));
+    page.run("window.cmd('other');true;");
     expect(page.calls).toEqual([['play'], ['pause'], ['seek', 95, true]]);
+    page.close();
   });
 
   test.each([
@@ -98,25 +70,36 @@ describe('the page', () => {
     [5, 'cued'],
     [4, 'idle'],
   ])('state code %d is sent as %s', (code, name) => {
-    const page = runPage();
-    (page.win.onYouTubeIframeAPIReady as () => void)();
-    page.handlers().onStateChange?.({ data: code });
-    expect(page.posted).toEqual([{ t: 'state', s: name }]);
+    const { page, posted } = load();
+    page.loadApi();
+    page.events.onStateChange?.({ data: code });
+    expect(posted).toEqual([{ t: 'state', s: name, k: 'K1' }]);
+    page.close();
   });
 
-  test('ready, error and time messages', () => {
-    const page = runPage();
-    (page.win.onYouTubeIframeAPIReady as () => void)();
-    page.handlers().onReady?.();
-    page.handlers().onError?.({ data: 150 });
+  test('ready, error and time messages, each with the page key', () => {
+    const { page, posted } = load();
+    page.loadApi({ current: 12.5, duration: 0 });
+    page.events.onReady?.();
+    page.events.onError?.({ data: 150 });
     page.tick();
-    expect(page.posted).toEqual([{ t: 'ready' }, { t: 'error', code: 150 }, { t: 'time', p: 12.5, d: 0 }]);
+    expect(posted).toEqual([
+      { t: 'ready', k: 'K1' },
+      { t: 'error', code: 150, k: 'K1' },
+      { t: 'time', p: 12.5, d: 0, k: 'K1' },
+    ]);
+    page.close();
   });
 
   test('an API script that cannot load is reported as an error', () => {
-    const page = runPage();
-    page.appended[0]?.onerror?.();
-    expect(page.posted).toEqual([{ t: 'error', code: 'api' }]);
+    const { page, posted } = load();
+    page.window.document.querySelector('script[src]').onerror();
+    expect(posted).toEqual([{ t: 'error', code: 'api', k: 'K1' }]);
+    page.close();
+  });
+
+  test('a key cannot close the script', () => {
+    expect(embedHtml('v', ORIGIN, '</script><x>').match(/<\/script>/g)).toHaveLength(1);
   });
 });
 
@@ -132,18 +115,63 @@ describe('commands and messages', () => {
   });
 
   test.each([
-    ['{"t":"ready"}', { t: 'ready' }],
-    ['not json', null],
-    ['[1]', null],
-    ['{"s":"x"}', null],
-    ['null', null],
-  ])('parse %s', (data, message) => {
-    expect(parseEmbedMessage(data)).toEqual(message);
+    ['ready', '{"t":"ready","k":"K"}', { t: 'ready' }],
+    ['state', '{"t":"state","s":"buffering","k":"K"}', { t: 'state', s: 'buffering' }],
+    ['time', '{"t":"time","p":1.5,"d":200,"k":"K"}', { t: 'time', p: 1.5, d: 200 }],
+    ['time without values', '{"t":"time","k":"K"}', { t: 'time', p: 0, d: 0 }],
+    ['error', '{"t":"error","code":150,"k":"K"}', { t: 'error', code: 150 }],
+    ['error of the page', '{"t":"error","code":"api","k":"K"}', { t: 'error', code: 'api' }],
+    ['extra fields dropped', '{"t":"ready","k":"K","x":1}', { t: 'ready' }],
+    ['no key', '{"t":"error","code":150}', null],
+    ['another key', '{"t":"error","code":150,"k":"L"}', null],
+    ['a key that is not text', '{"t":"ready","k":["K"]}', null],
+    ['unknown state', '{"t":"state","s":"exploded","k":"K"}', null],
+    ['state missing', '{"t":"state","k":"K"}', null],
+    ['negative time', '{"t":"time","p":-1,"d":10,"k":"K"}', null],
+    ['infinite duration', '{"t":"time","p":1,"d":1e999,"k":"K"}', null],
+    ['time too large for ms', '{"t":"time","p":1e300,"d":10,"k":"K"}', null],
+    ['time as text', '{"t":"time","p":"5","d":10,"k":"K"}', null],
+    ['time null', '{"t":"time","p":null,"d":10,"k":"K"}', null],
+    ['error code a record', '{"t":"error","code":{},"k":"K"}', null],
+    ['error without code', '{"t":"error","k":"K"}', null],
+    ['unknown kind', '{"t":"other","k":"K"}', null],
+    ['not json', 'not json', null],
+    ['a list', '[{"t":"ready","k":"K"}]', null],
+    ['null', 'null', null],
+  ])('parse: %s', (_label, data, message) => {
+    expect(parseEmbedMessage(data, 'K')).toEqual(message);
   });
 
-  test('time in ms, missing values as 0', () => {
+  test('a page built without a key is never listened to', () => {
+    expect(parseEmbedMessage('{"t":"ready","k":""}', '')).toBeNull();
+    expect(parseEmbedMessage('{"t":"ready"}', '')).toBeNull();
+  });
+
+  test('time in ms', () => {
     expect(timeOf({ p: 1.2345, d: 200.5 })).toEqual({ position: 1235, duration: 200500 });
-    expect(timeOf({})).toEqual({ position: 0, duration: 0 });
+  });
+
+  test.each([
+    [PLAY, [['play']]],
+    [seekCommand(0) + PLAY, [['seek', 0], ['play']]],
+    [seekCommand(12.5), [['seek', 12.5]]],
+    ['alert(1)', []],
+  ])('command text %s as calls', (command, calls) => {
+    expect(commandCalls(command)).toEqual(calls);
+  });
+
+  test.each([
+    ['https://music.example', true],
+    ['https://music.example/', true],
+    ['https://MUSIC.example/x', true],
+    ['https://www.youtube-nocookie.com', false],
+    ['http://music.example', false],
+    ['https://music.example:444', false],
+    ['about:blank', false],
+    ['', false],
+    [undefined, false],
+  ])('a message from %p comes from the page: %p', (from, same) => {
+    expect(sameOrigin(from, ORIGIN + '/')).toBe(same);
   });
 });
 

@@ -1,10 +1,11 @@
 // One short's player. It plays apart from the music: none of its messages reach the engine.
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { ORIGIN } from '../../core/config';
-import { embedHtml, parseEmbedMessage, PAUSE, PLAY, seekCommand } from '../youtube/embed';
+import { PAUSE, PLAY, seekCommand } from '../youtube/embed';
 import { EmbedFrame, type EmbedFrameHandle } from '../youtube/EmbedFrame';
+import { useEmbedPage } from '../youtube/useEmbedPage';
 
 export interface ShortPlayerProps {
   /** The YouTube video id. */
@@ -18,7 +19,7 @@ export const ShortPlayer = memo(function ShortPlayer({ id, paused, style }: Shor
   const ready = useRef(false);
   const latestPaused = useRef(paused);
   latestPaused.current = paused;
-  const html = useMemo(() => embedHtml(id, ORIGIN), [id]);
+  const page = useEmbedPage(id);
 
   useEffect(() => {
     ready.current = false;
@@ -28,23 +29,26 @@ export const ShortPlayer = memo(function ShortPlayer({ id, paused, style }: Shor
     if (ready.current) frame.current?.inject(paused ? PAUSE : PLAY);
   }, [paused]);
 
-  const onMessage = useCallback((data: string) => {
-    const m = parseEmbedMessage(data);
-    if (!m) return;
-    if (m.t === 'ready') {
-      ready.current = true;
-      if (!latestPaused.current) frame.current?.inject(PLAY);
-    } else if (m.t === 'state' && m.s === 'ended') {
-      // Each short loops.
-      frame.current?.inject(seekCommand(0) + PLAY);
-    }
-  }, []);
+  const onMessage = useCallback(
+    (data: string) => {
+      const m = page.read(data);
+      if (!m) return;
+      if (m.t === 'ready') {
+        ready.current = true;
+        if (!latestPaused.current) frame.current?.inject(PLAY);
+      } else if (m.t === 'state' && m.s === 'ended') {
+        // Each short loops.
+        frame.current?.inject(seekCommand(0) + PLAY);
+      }
+    },
+    [page],
+  );
 
   return (
     <EmbedFrame
       key={id}
       ref={frame}
-      html={html}
+      html={page.html}
       baseUrl={ORIGIN + '/'}
       onMessage={onMessage}
       style={[styles.view, style]}

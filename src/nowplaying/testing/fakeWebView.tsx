@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 export interface FakeWebViewProps {
   source: { html: string; baseUrl?: string };
-  onMessage?: (e: { nativeEvent: { data: string } }) => void;
+  onMessage?: (e: { nativeEvent: { data: string; url?: string } }) => void;
   onShouldStartLoadWithRequest?: (req: { url: string; isTopFrame?: boolean }) => boolean;
   [key: string]: unknown;
 }
@@ -29,10 +29,22 @@ export class WebView extends Component<FakeWebViewProps> {
     this.injected.push(script);
   }
 
-  /** The page sends `value` (an object is sent as JSON text). */
+  /** The key the page was built with. */
+  get pageKey(): string {
+    const found = /var key = ("[^"]*");/.exec(this.props.source.html);
+    return found ? (JSON.parse(found[1] as string) as string) : '';
+  }
+
+  /** The page sends `value`: an object goes as JSON text with the page's key, text as it is. */
   send(value: unknown) {
-    const data = typeof value === 'string' ? value : JSON.stringify(value);
-    this.props.onMessage?.({ nativeEvent: { data } });
+    const data =
+      typeof value === 'string' ? value : JSON.stringify({ ...(value as object), k: this.pageKey });
+    this.deliver(data);
+  }
+
+  /** Text arrives as a message from a frame of the origin `from` (the page's own by default). */
+  deliver(data: string, from: string | undefined = this.props.source.baseUrl) {
+    this.props.onMessage?.({ nativeEvent: { data, url: from } });
   }
 
   render() {

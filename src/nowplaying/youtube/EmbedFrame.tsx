@@ -4,19 +4,20 @@ import { Linking } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { embedAllowed } from './embed';
+import { navigationOf, sameOrigin } from './embed';
 import type { EmbedFrameProps } from './frameTypes';
 
 export type { EmbedFrameHandle, EmbedFrameProps } from './frameTypes';
 
-const ORIGINS = ['https://*', 'about:*'];
+// The library's own list would hand what it does not pass (intent:, market:, http: …) to the system
+// before asking us: every request comes to the app's own filter instead.
+const ORIGINS = ['*'];
 
-/** Top-frame navigation stays on the player; anything else opens outside the app. */
+/** The player and YouTube's frames load, a YouTube page from the top frame opens outside, the rest never. */
 export function allowNavigation(request: Pick<ShouldStartLoadRequest, 'url' | 'isTopFrame'>): boolean {
-  // Frames inside the page may go anywhere; an unknown frame counts as the top one.
-  if (request.isTopFrame === false || embedAllowed(request.url)) return true;
-  Linking.openURL(request.url).catch(() => {});
-  return false;
+  const decision = navigationOf(request.url, request.isTopFrame);
+  if (decision === 'open') Linking.openURL(request.url).catch(() => {});
+  return decision === 'load';
 }
 
 export function EmbedFrame({ html, baseUrl, onMessage, style, ref }: EmbedFrameProps) {
@@ -36,7 +37,10 @@ export function EmbedFrame({ html, baseUrl, onMessage, style, ref }: EmbedFrameP
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
       onShouldStartLoadWithRequest={allowNavigation}
-      onMessage={(e: WebViewMessageEvent) => onMessage(e.nativeEvent.data)}
+      onMessage={(e: WebViewMessageEvent) => {
+        // The web view names the sending frame's origin: only the page itself, never a frame inside it.
+        if (sameOrigin(e.nativeEvent.url, baseUrl)) onMessage(e.nativeEvent.data);
+      }}
     />
   );
 }

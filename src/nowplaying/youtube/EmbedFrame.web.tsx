@@ -2,6 +2,7 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
+import { commandCalls } from './embed';
 import type { EmbedFrameProps } from './frameTypes';
 
 export type { EmbedFrameHandle, EmbedFrameProps } from './frameTypes';
@@ -17,16 +18,12 @@ export function EmbedFrame({ html, onMessage, style, ref }: EmbedFrameProps) {
     ref,
     () => ({
       inject(command) {
-        // The same text the native web view would run, as a script element of the page.
-        const doc = frame.current?.contentDocument;
-        if (!doc?.body) return;
+        // The page lives in another origin: it gets the calls as a message, never script to run.
+        // Its origin is opaque, so there is no name to address it by other than "*".
         try {
-          const script = doc.createElement('script');
-          script.textContent = command;
-          doc.body.appendChild(script);
-          script.remove();
+          frame.current?.contentWindow?.postMessage(JSON.stringify({ cmd: commandCalls(command) }), '*');
         } catch {
-          // The page is gone or not ready: the command is lost, as on a device.
+          // The page is gone: the command is lost, as on a device.
         }
       },
     }),
@@ -43,14 +40,16 @@ export function EmbedFrame({ html, onMessage, style, ref }: EmbedFrameProps) {
     return () => window.removeEventListener('message', listen);
   }, []);
 
-  // No top navigation and no popups: a link inside the player cannot replace the app.
+  // No allow-same-origin: the page and everything it loads run in an opaque origin of their own, out of
+  // reach of the app's storage (the token) and its document. No top navigation and no popups either: a
+  // link inside the player cannot replace the app.
   return (
     <View style={style}>
       <iframe
         ref={frame}
         srcDoc={html}
         title="YouTube"
-        sandbox="allow-scripts allow-same-origin allow-presentation"
+        sandbox="allow-scripts allow-presentation"
         allow="autoplay; encrypted-media"
         style={FILL}
       />

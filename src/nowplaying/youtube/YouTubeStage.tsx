@@ -1,6 +1,6 @@
 // The 16:9 video in the full player while a YouTube-only song is current: the page's messages become
 // the engine's YouTube events, and the engine seeks the video through it.
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ORIGIN } from '../../core/config';
@@ -13,8 +13,9 @@ import {
 } from '../../playback/engine';
 import type { PlayerState } from '../../playback/engineTypes';
 import { color, radius } from '../../ui/theme';
-import { embedHtml, parseEmbedMessage, PAUSE, PLAY, seekCommand, timeOf } from './embed';
+import { PAUSE, PLAY, seekCommand, timeOf } from './embed';
 import { EmbedFrame, type EmbedFrameHandle } from './EmbedFrame';
+import { useEmbedPage } from './useEmbedPage';
 
 export interface YouTubeStageProps {
   /** The track's `youtube_video_id`. */
@@ -31,7 +32,7 @@ export function YouTubeStage({ videoId, width }: YouTubeStageProps) {
   const shouldPlay = usePlayer(shouldPlayOf);
   const latestPlay = useRef(shouldPlay);
   latestPlay.current = shouldPlay;
-  const html = useMemo(() => embedHtml(videoId, ORIGIN), [videoId]);
+  const page = useEmbedPage(videoId);
 
   useEffect(() => {
     registerYouTube((seconds) => frame.current?.inject(seekCommand(seconds)));
@@ -47,29 +48,32 @@ export function YouTubeStage({ videoId, width }: YouTubeStageProps) {
     if (ready.current) frame.current?.inject(shouldPlay ? PLAY : PAUSE);
   }, [shouldPlay]);
 
-  const onMessage = useCallback((data: string) => {
-    const m = parseEmbedMessage(data);
-    if (!m) return;
-    if (m.t === 'ready') {
-      ready.current = true;
-      // Commands sent before the player existed were lost.
-      if (latestPlay.current) frame.current?.inject(PLAY);
-    } else if (m.t === 'state') {
-      if (typeof m.s === 'string' && m.s !== '') onYouTubeState(m.s);
-    } else if (m.t === 'time') {
-      const { position, duration } = timeOf(m);
-      onYouTubeProgress(position, duration);
-    } else if (m.t === 'error') {
-      onYouTubeError();
-    }
-  }, []);
+  const onMessage = useCallback(
+    (data: string) => {
+      const m = page.read(data);
+      if (!m) return;
+      if (m.t === 'ready') {
+        ready.current = true;
+        // Commands sent before the player existed were lost.
+        if (latestPlay.current) frame.current?.inject(PLAY);
+      } else if (m.t === 'state') {
+        onYouTubeState(m.s);
+      } else if (m.t === 'time') {
+        const { position, duration } = timeOf(m);
+        onYouTubeProgress(position, duration);
+      } else if (m.t === 'error') {
+        onYouTubeError();
+      }
+    },
+    [page],
+  );
 
   return (
     <View style={[styles.stage, { width, height: Math.round((width * 9) / 16) }]}>
       <EmbedFrame
         key={videoId}
         ref={frame}
-        html={html}
+        html={page.html}
         baseUrl={ORIGIN + '/'}
         onMessage={onMessage}
         style={styles.view}
