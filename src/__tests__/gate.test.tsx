@@ -49,7 +49,11 @@ jest.mock('../account/push', () => ({
 jest.mock('../catalog/carSync', () => ({
   setCarProfile: (p: { id: unknown } | null) => mockCalls.push(`car:${p?.id ?? 'none'}`),
 }));
+let mockStoreBuild = false;
 jest.mock('../account/updates', () => ({
+  get isStoreBuild() {
+    return mockStoreBuild;
+  },
   checkForUpdate: () => {
     mockCalls.push('update-check');
     return Promise.resolve({ versionCode: 9, versionName: '9', url: '/x.apk' });
@@ -151,6 +155,18 @@ test('the update check runs 4000 ms after mount on a signed-out start', async ()
   await act(async () => jest.advanceTimersByTime(1));
   expect(mockCalls).toContain('update-check');
   expect(mockCalls).toContain('update-sheet');
+});
+
+test('a store build never checks', async () => {
+  mockStoreBuild = true;
+  try {
+    mockSession = { ready: true, me: null };
+    await render(<Gate />);
+    await act(async () => jest.advanceTimersByTime(UPDATE_CHECK_MS * 2));
+    expect(mockCalls).not.toContain('update-check');
+  } finally {
+    mockStoreBuild = false;
+  }
 });
 
 test('a stored "off" that arrives before the timer fires is honoured', async () => {

@@ -6,6 +6,7 @@ import { Button, T } from '../ui/kit';
 import { openSheet } from '../ui/sheet';
 import { color, radius, sp } from '../ui/theme';
 import { currentVersion, downloadAndInstall, useUpdates } from './updater';
+import { releaseName } from './updateRules';
 
 export const INSTALL_NOTE = 'Android יבקש אישור להתקנה. בפעם הראשונה צריך לאפשר התקנה מהאפליקציה.';
 
@@ -30,7 +31,7 @@ export function UpdateSheet({ rel }: { rel: AppRelease }) {
         יש גרסה חדשה
       </T>
       <T v="sm" muted>
-        {`גרסה ${rel.versionName} (אצלכם מותקנת ${currentVersion()})`}
+        {`גרסה ${releaseName(rel)} (אצלכם מותקנת ${currentVersion()})`}
       </T>
       {notes !== '' ? (
         <ScrollView style={styles.notes}>

@@ -314,6 +314,8 @@ export interface AppRelease {
   versionName: string;
   notes?: string | null;
   url: string;
+  /** The package's SHA-256 as hexadecimal text, when the service gives it; the download must match it. */
+  sha256?: string | null;
 }
 
 export interface MeUser {

@@ -12,7 +12,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { OnboardingScreen, PickProfileScreen } from '../account/screens';
 import { forgetPushRegistration, maybeAskForPush, registerDevice, usePushRouting } from '../account/push';
 import { needsOnboarding } from '../account/tasteRules';
-import { checkForUpdate, openUpdateSheet } from '../account/updates';
+import { checkForUpdate, isStoreBuild, openUpdateSheet } from '../account/updates';
 import { setFollowHook } from '../catalog/artist/ArtistScreen';
 import { setCarProfile } from '../catalog/carSync';
 import { diagCount, rootAnim } from '../core/diagnostics';
@@ -77,7 +77,8 @@ export function Gate() {
   }, []);
 
   useEffect(() => {
-    if (!prefs().autoUpdateCheck) return;
+    // The store updates a store build; it never asks the service.
+    if (isStoreBuild || !prefs().autoUpdateCheck) return;
     const timer = setTimeout(() => {
       // Read again: the stored preference may have arrived since the timer started.
       if (!prefs().autoUpdateCheck) return;

@@ -4,7 +4,7 @@ import * as Haptics from 'expo-haptics';
 
 import { api, ApiError } from '../../core/api';
 import { prefsStore } from '../../core/prefs';
-import type { Me } from '../../core/records';
+import type { AppRelease, Me } from '../../core/records';
 import { clearApiCache, invalidateApi } from '../../core/useApi';
 import { flush, resetSheetAndToast, SheetHost } from '../../catalog/testing/catalogMocks';
 import { mockRouter } from '../../catalog/testing/expoRouter';
@@ -13,7 +13,7 @@ import { toastStore } from '../../ui/toast';
 import type { ConfirmTexts } from '../platform/alerts';
 import { enablePush, pushStatus, type PushStatus } from '../push';
 import { SettingsScreen } from '../settings/SettingsScreen';
-import { updates } from '../updates';
+import { CHECK_FAILED_TEXT, NO_INSTALLER_TEXT, updates } from '../updates';
 
 jest.mock('expo-router', () => require('../../catalog/testing/expoRouter').expoRouterAt([]));
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
@@ -95,7 +95,7 @@ const lastToast = () => toastStore.get().msg;
 beforeEach(() => {
   resetSheetAndToast();
   prefsStore.set({ quality: 'auto', normalize: true, dataSaver: false });
-  updates.set({ checking: false, latest: null });
+  updates.set({ checking: false, latest: null, checkError: null });
   mockConfirms.length = 0;
   mockApi.mockReset();
   mockRouter.push.mockReset();
@@ -245,6 +245,26 @@ describe('updates', () => {
     await fireEvent.press(row('בדיקת עדכונים'));
     await flush();
     expect(lastToast()).toBe('האפליקציה מעודכנת לגרסה האחרונה');
+  });
+
+  test.each([
+    ['a failed check', CHECK_FAILED_TEXT],
+    ['a device without an installer', NO_INSTALLER_TEXT],
+  ])('%s: its failure text, never up to date', async (_label, text) => {
+    await show(plainMe);
+    updatesMock.checkForUpdate.mockImplementationOnce(async () => {
+      updates.set({ checkError: text });
+      return null;
+    });
+    await fireEvent.press(row('בדיקת עדכונים'));
+    await flush();
+    expect(lastToast()).toBe(text);
+  });
+
+  test('a newer release without a version name shows its build number', async () => {
+    updates.set({ latest: { versionCode: 20, url: '/a.apk' } as AppRelease });
+    await show(plainMe);
+    expect(screen.getByText('יש גרסה חדשה: 20')).toBeTruthy();
   });
 });
 

@@ -19,6 +19,14 @@ export async function downloadFile(
   throw new Error(UNAVAILABLE);
 }
 
+export async function redirectOf(_url: string): Promise<string | null> {
+  throw new Error(UNAVAILABLE);
+}
+
+export async function sha256Of(_uri: string): Promise<string> {
+  throw new Error(UNAVAILABLE);
+}
+
 export async function contentUriOf(_uri: string): Promise<string> {
   throw new Error(UNAVAILABLE);
 }

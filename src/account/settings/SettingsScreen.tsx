@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '../../catalog/TopBar';
 import { api } from '../../core/api';
+import type { AppRelease } from '../../core/records';
 import { type Prefs, setPrefs, usePrefs } from '../../core/prefs';
 import { useSession } from '../../core/session';
 import { DEBUG_PRESS_MS, PlaybackDebug } from '../../nowplaying/debugPanel';
@@ -47,6 +48,7 @@ import {
   currentVersion,
   isStoreBuild,
   openUpdateSheet,
+  releaseName,
   updates,
   useUpdates,
 } from '../updates';
@@ -278,7 +280,8 @@ async function checkUpdates(): Promise<void> {
   }
   const release = await checkForUpdate();
   if (release) openUpdateSheet(release);
-  else toast('האפליקציה מעודכנת לגרסה האחרונה');
+  // A check that could not tell never says the app is up to date.
+  else toast(updates.get().checkError ?? 'האפליקציה מעודכנת לגרסה האחרונה');
 }
 
 function UpdateRows() {
@@ -482,8 +485,7 @@ export function SettingsScreen() {
 
 const selectQuality = (p: Prefs) => p.quality;
 const selectChecking = (s: { checking: boolean }) => s.checking;
-const selectLatestName = (s: { latest: { versionName?: string } | null }) =>
-  s.latest ? String(s.latest.versionName ?? '') : null;
+const selectLatestName = (s: { latest: AppRelease | null }) => (s.latest ? releaseName(s.latest) : null);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.bg },
