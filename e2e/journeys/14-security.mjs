@@ -114,4 +114,14 @@ export const journeys = {
     await full.getByRole('button', { name: 'השהיה', exact: true }).click();
     await frame.waitForFunction(() => (window.__calls ?? []).includes('pause'));
   },
+
+  async 'where no package can be installed the update check says so'({ page, url, shot }) {
+    await signIn(page, url);
+    await page.getByRole('button', { name: 'פרופיל והגדרות' }).click();
+    await page.getByRole('heading', { name: 'הגדרות' }).waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: /^בדיקת עדכונים/ }).click();
+    await page.getByText('אי אפשר לעדכן את האפליקציה במכשיר הזה.').waitFor({ timeout: 5000 });
+    assert.equal(await page.getByText('האפליקציה מעודכנת לגרסה האחרונה').count(), 0);
+    await shot('update-check');
+  },
 };
