@@ -2,7 +2,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppRelease } from '../core/records';
-import { Button, T } from '../ui/kit';
+import { a11yValue, Button, T } from '../ui/kit';
 import { openSheet } from '../ui/sheet';
 import { color, radius, sp } from '../ui/theme';
 import { currentVersion, downloadAndInstall, useUpdates } from './updater';
@@ -45,7 +45,7 @@ export function UpdateSheet({ rel }: { rel: AppRelease }) {
           style={styles.bar}
           accessible
           accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: pct }}
+          {...a11yValue({ min: 0, max: 100, now: pct })}
         >
           <View style={[styles.fill, { width: `${pct}%` }]} />
         </View>

@@ -17,7 +17,7 @@ import type { Id } from '../core/records';
 import { useSession } from '../core/session';
 import { haptic } from '../ui/haptics';
 import { Heart } from '../ui/icons';
-import { PressableScale } from '../ui/kit';
+import { a11yRole, PressableScale } from '../ui/kit';
 import { color } from '../ui/theme';
 import { toast } from '../ui/toast';
 import { dotLook } from './sheetMath';
@@ -105,8 +105,7 @@ export const LikeButton = memo(function LikeButton({
       onPress={press}
       scaleTo={0.92}
       hitSlop={6}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...a11yRole('button', { selected })}
       accessibilityLabel={selected ? 'הסרה משירים שאהבתי' : 'הוספה לשירים שאהבתי'}
       style={[styles.box, { width: box, height: box }]}
     >

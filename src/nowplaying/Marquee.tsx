@@ -21,6 +21,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { a11yHidden } from '../ui/kit';
 import { useReduceMotion } from '../ui/reduceMotion';
 import { RTL } from './direction';
 import { MARQUEE, marqueeMove, marqueeScrolls } from './sheetMath';
@@ -86,7 +87,7 @@ export function Marquee({ text, style, active, onPress, onLongPress, accessibili
       onLayout={onBox}
     >
       {/* Measures the text's natural width. */}
-      <View style={styles.row} pointerEvents="none" importantForAccessibility="no-hide-descendants">
+      <View style={styles.row} pointerEvents="none" {...a11yHidden()}>
         <Text style={[style, styles.ghost]} maxFontSizeMultiplier={MAX_SCALE} onLayout={onText}>
           {text}
         </Text>

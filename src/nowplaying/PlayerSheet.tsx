@@ -43,9 +43,10 @@ import { isYouTubeOnly, swipeAction } from '../playback/queue';
 import { FALLBACK_AMBIENT, UNKNOWN_COVER_AMBIENT } from '../ui/ambient';
 import { AmbientBackground } from '../ui/AmbientBackground';
 import { haptic } from '../ui/haptics';
-import { Cover } from '../ui/kit';
+import { a11yHidden, a11yPane, Cover } from '../ui/kit';
 import { paletteUrl, useAnimatedColor, usePalette } from '../ui/palettes';
 import { useReduceMotion } from '../ui/reduceMotion';
+import { SheetBackground } from '../ui/sheet';
 import { color, elevation, motion } from '../ui/theme';
 import { RTL } from './direction';
 import { FullPlayer, type QueueViewProps } from './FullPlayer';
@@ -77,6 +78,9 @@ export interface PlayerSheetProps extends PlayerSlots {
   /** Tab bar + bottom inset + mini player. */
   collapsedHeight: number;
 }
+
+/** The sheet's spoken name, collapsed or open. */
+export const PLAYER_LABEL = 'הנגן';
 
 /** Attempts of the keep-open loop, one per display frame. */
 export const KEEP_OPEN_FRAMES = 90;
@@ -204,6 +208,8 @@ export function PlayerSheetInner({ position, collapsedHeight, acted, YouTubeStag
       animationConfigs={SHEET_SPRING}
       overrideReduceMotion={ReduceMotion.Never}
       backgroundStyle={styles.background}
+      backgroundComponent={SheetBackground}
+      {...a11yPane(PLAYER_LABEL, 'region')}
       style={styles.sheet}
       onChange={onChange}
     >
@@ -377,9 +383,11 @@ export const PlayerBody = memo(function PlayerBody({
         </View>
       ) : (
         <>
+          {/* A picture only: the swipe area above it names the cover. */}
           <Animated.View
             pointerEvents="none"
             style={[styles.artRow, { top: L.artTop, height: L.art }, swipeStyle]}
+            {...a11yHidden()}
           >
             <Animated.View style={[styles.artShadow, { width: L.art, height: L.art }, morphStyle]}>
               <Animated.View style={[styles.art, cornerStyle]}>

@@ -16,6 +16,7 @@ import { fmtDuration } from '../core/format';
 import { progress, seek, useProgress } from '../playback/engine';
 import { INK } from '../ui/ambient';
 import { haptic } from '../ui/haptics';
+import { a11yValue } from '../ui/kit';
 import { color, font, motion } from '../ui/theme';
 import { RTL } from './direction';
 import { playedFraction, sameProgressStep, scrubFraction, stepTarget, tenthOf } from './sheetMath';
@@ -104,12 +105,12 @@ export function Scrubber({ width }: ScrubberProps) {
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel="מיקום בשיר"
-          accessibilityValue={{
+          {...a11yValue({
             min: 0,
             max: Math.round(duration / 1000),
             now: Math.round(position / 1000),
             text: fmtDuration(position) + ' מתוך ' + fmtDuration(duration),
-          }}
+          })}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={onAction}
           testID="scrubber"

@@ -1,7 +1,7 @@
 import type { PropsWithChildren } from 'react';
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 
-// The web shell: right to left, Hebrew, dark page behind the first paint.
+// The web shell: right to left, Hebrew, titled with the app's name, dark page behind the first paint.
 export default function Root({ children }: PropsWithChildren) {
   const { htmlAttributes, bodyAttributes, headNodes, bodyNodes } = useServerDocumentContext();
   return (
@@ -11,6 +11,7 @@ export default function Root({ children }: PropsWithChildren) {
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="theme-color" content="#0d0f14" />
+        <title>קבטרל</title>
         <link rel="icon" href="data:," />
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: 'html,body{background-color:#0d0f14;}' }} />

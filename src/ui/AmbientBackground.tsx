@@ -25,6 +25,7 @@ import {
   UNKNOWN_COVER_AMBIENT,
 } from './ambient';
 import { rgba } from './colour';
+import { a11yHidden } from './kit';
 import { useReduceMotion } from './reduceMotion';
 import { color } from './theme';
 
@@ -57,10 +58,7 @@ const DRIFT_MS = 14000;
 
 const black = (opacity: number) => `rgba(0,0,0,${opacity})`;
 
-const hidden = {
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
+const hidden = a11yHidden();
 
 function Blob({
   index,

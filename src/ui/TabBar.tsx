@@ -13,8 +13,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { diagCount } from '../core/diagnostics';
 import { currentTrack, usePlayer } from '../playback/engine';
+import { usePlayerCovers } from './BehindPlayer';
 import { House, type IconProps, Library, Search, Shorts } from './icons';
-import { PressableScale } from './kit';
+import { a11yHidden, a11yRole, PressableScale } from './kit';
 import { color, font, layout, motion } from './theme';
 
 export interface TabItemDef {
@@ -76,10 +77,8 @@ export function TabItem({ label, icon: Glyph, active, onPress }: TabItemProps) {
       scaleTo={0.9}
       haptics="select"
       onPress={onPress}
-      accessibilityRole="tab"
+      {...a11yRole('tab', { selected: active })}
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
-      aria-selected={active}
     >
       <Animated.View style={[styles.notch, notch]} />
       <Glyph size={24} color={active ? color.text : color.textFaint} fill={active ? color.text : undefined} />
@@ -105,6 +104,8 @@ export function TabBar({ position }: TabBarProps) {
   diagCount('tabbar:' + insets.bottom);
   const segments = useSegments() as readonly string[];
   const loaded = usePlayer((s) => currentTrack(s) !== null);
+  // Slid away under the open full player: out of the accessibility tree as well.
+  const covered = usePlayerCovers();
   const active = activeTab(segments);
   const height = layout.tabBar + insets.bottom;
 
@@ -121,7 +122,7 @@ export function TabBar({ position }: TabBarProps) {
   };
 
   return (
-    <Animated.View style={[styles.bar, { height }, slide]} pointerEvents="box-none">
+    <Animated.View style={[styles.bar, { height }, slide]} pointerEvents="box-none" {...a11yHidden(covered)}>
       {loaded ? null : (
         <LinearGradient
           pointerEvents="none"

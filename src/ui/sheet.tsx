@@ -1,14 +1,17 @@
 import {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { type ComponentProps, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStore } from '../core/store';
+import { a11yHidden, a11yPane } from './kit';
 import { color, radius } from './theme';
 
 export interface SheetState {
@@ -23,10 +26,34 @@ export function openSheet(content: ReactNode | null): void {
   sheetStore.set((s) => ({ content: content ?? null, n: s.n + 1 }));
 }
 
+/** The spoken name of the app's sheet, whatever it shows. */
+export const SHEET_LABEL = 'חלונית';
+
+// The library's own background and handle are "adjustable" elements with English labels and nothing to
+// adjust: here the background is only a surface and the handle only a picture, both out of the
+// accessibility tree. The player sheet uses the same background.
+export function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={style} {...a11yHidden()} />;
+}
+
+function Handle(props: ComponentProps<typeof BottomSheetHandle>) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
+}
+
 function Backdrop(props: BottomSheetBackdropProps) {
   return (
     <BottomSheetBackdrop
       {...props}
+      accessibilityLabel="סגירה"
+      accessibilityHint="סגירת החלונית"
       opacity={0.6}
       appearsOnIndex={0}
       disappearsOnIndex={-1}
@@ -76,6 +103,9 @@ export function SheetHost() {
       enableDynamicSizing
       onDismiss={onDismiss}
       backdropComponent={Backdrop}
+      backgroundComponent={SheetBackground}
+      handleComponent={Handle}
+      {...a11yPane(SHEET_LABEL, 'dialog')}
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"

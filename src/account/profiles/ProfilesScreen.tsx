@@ -9,7 +9,17 @@ import { text, type Id, type Profile, type ProfilesAnswer } from '../../core/rec
 import { useSession } from '../../core/session';
 import { useApi } from '../../core/useApi';
 import { Lock, LogOut, X } from '../../ui/icons';
-import { Button, ErrorState, haptic, IconButton, PressableScale, Skeleton, SkLine, T } from '../../ui/kit';
+import {
+  a11yRole,
+  Button,
+  ErrorState,
+  haptic,
+  IconButton,
+  PressableScale,
+  Skeleton,
+  SkLine,
+  T,
+} from '../../ui/kit';
 import { toast } from '../../ui/toast';
 import { entries } from '../entries';
 import { color, font, radius, sp } from '../../ui/theme';
@@ -157,9 +167,8 @@ function ProfileCell({ profile, index, selected, onPress }: ProfileCellProps) {
     <PressableScale
       haptics="light"
       onPress={onPress}
-      accessibilityRole="button"
+      {...a11yRole('button', { selected })}
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
       style={styles.cell}
     >
       <View

@@ -16,7 +16,7 @@ import Animated, {
 import { text, type Category, type Id } from '../../core/records';
 import { GenreArt } from '../../catalog/cards';
 import { Check } from '../../ui/icons';
-import { Cover, PressableScale, T } from '../../ui/kit';
+import { a11yRole, a11yValue, Cover, PressableScale, T } from '../../ui/kit';
 import { color, elevation, font, motion, radius } from '../../ui/theme';
 import { STEPS } from '../tasteRules';
 
@@ -73,7 +73,7 @@ export function Progress({ index }: { index: number }) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={`שלב ${index + 1} מתוך ${total}`}
-      accessibilityValue={{ min: 1, max: total, now: index + 1 }}
+      {...a11yValue({ min: 1, max: total, now: index + 1 })}
       style={styles.progress}
     >
       {STEPS.map((step, i) => (
@@ -117,9 +117,8 @@ export const GenreChoice = memo(function GenreChoice({ g, width, selected, onTog
     <PressableScale
       scaleTo={0.97}
       onPress={() => onToggle(g.slug)}
-      accessibilityRole="checkbox"
+      {...a11yRole('checkbox', { checked: selected })}
       accessibilityLabel={text(g.name_he)}
-      accessibilityState={{ checked: selected }}
     >
       <Animated.View style={[styles.tile, { width }, scaleStyle]}>
         <View style={styles.tileClip}>
@@ -163,9 +162,8 @@ export const ArtistChoice = memo(function ArtistChoice({ a, width, selected, onT
       <PressableScale
         scaleTo={0.95}
         onPress={() => onToggle(a.id)}
-        accessibilityRole="checkbox"
+        {...a11yRole('checkbox', { checked: selected })}
         accessibilityLabel={name}
-        accessibilityState={{ checked: selected }}
         style={styles.artistPress}
       >
         <Animated.View style={[{ width: circle, height: circle }, scaleStyle]}>

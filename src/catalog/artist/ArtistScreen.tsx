@@ -24,6 +24,7 @@ import { playList } from '../../playback/engine';
 import { rgba } from '../../ui/colour';
 import { Radio } from '../../ui/icons';
 import {
+  a11yRole,
   Cover,
   GoldRule,
   haptic,
@@ -348,9 +349,8 @@ export function ArtistScreen() {
         <View>
           <ActionBar tracks={popular} label={name}>
             <PressableScale
-              accessibilityRole="button"
+              {...a11yRole('button', { selected: following })}
               accessibilityLabel={following ? 'במעקב' : 'מעקב'}
-              accessibilityState={{ selected: following }}
               onPress={follow}
               style={[styles.pill, following && styles.pillOn]}
             >

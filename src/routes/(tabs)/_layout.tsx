@@ -7,6 +7,7 @@ import { diagCount, diagFlags, tabsAnim } from '../../core/diagnostics';
 import { PlayerSheet } from '../../nowplaying/PlayerSheet';
 import { QueueView } from '../../nowplaying/QueueView';
 import { YouTubeStage } from '../../nowplaying/youtube/YouTubeStage';
+import { BehindPlayer } from '../../ui/BehindPlayer';
 import { TabBar } from '../../ui/TabBar';
 import { ToastPlace } from '../../ui/toast';
 import { color, layout } from '../../ui/theme';
@@ -23,19 +24,21 @@ export default function TabsLayout() {
   const bottom = layout.tabBar + insets.bottom;
   return (
     <View style={styles.frame}>
-      <Tabs
-        tabBar={noBar}
-        screenOptions={{
-          headerShown: false,
-          sceneStyle: { backgroundColor: color.bg },
-          animation: tabsAnim(),
-        }}
-      >
-        <Tabs.Screen name="(home)" />
-        <Tabs.Screen name="(search)" />
-        <Tabs.Screen name="shorts" />
-        <Tabs.Screen name="(library)" />
-      </Tabs>
+      <BehindPlayer>
+        <Tabs
+          tabBar={noBar}
+          screenOptions={{
+            headerShown: false,
+            sceneStyle: { backgroundColor: color.bg },
+            animation: tabsAnim(),
+          }}
+        >
+          <Tabs.Screen name="(home)" />
+          <Tabs.Screen name="(search)" />
+          <Tabs.Screen name="shorts" />
+          <Tabs.Screen name="(library)" />
+        </Tabs>
+      </BehindPlayer>
       {flags.noSheet ? null : (
         <PlayerSheet
           position={position}

@@ -29,6 +29,7 @@ import { coverCandidates } from '../artwork';
 import { Music2, RefreshCw, User, WifiOff } from '../icons';
 import { useReduceMotion } from '../reduceMotion';
 import { color, layout, motion, radius, sp } from '../theme';
+import { a11yHidden } from './a11y';
 import { Arch, Button, T } from './primitives';
 
 // ---------------------------------------------------------------------------------------------------
@@ -48,10 +49,7 @@ export interface CoverProps {
   shownAt?: number;
 }
 
-const hiddenFromAccessibility = {
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
+const hiddenFromAccessibility = a11yHidden();
 
 /** Square artwork that walks down its candidate addresses until one loads, else shows a placeholder. */
 export function Cover({ src, fallbacks, size, round, radius: corner, style, shownAt }: CoverProps) {

@@ -1,3 +1,4 @@
 // The UI kit: every screen imports its building blocks from here.
 export * from './primitives';
 export * from './covers';
+export * from './a11y';

@@ -30,6 +30,7 @@ import { thumb } from '../artwork';
 import { haptic, type HapticKind } from '../haptics';
 import { BadgeCheck, ChevronLeft, Pause, Play } from '../icons';
 import { brand, color, font, layout, motion, radius, sp, type, type TypeKey } from '../theme';
+import { a11yRole } from './a11y';
 import { pressOpacity } from './press';
 
 export { haptic, type HapticKind } from '../haptics';
@@ -299,9 +300,10 @@ const ALL_SLOP = { top: 12, bottom: 12, left: 8, right: 8 };
 /** The title of a shelf, with a see-all pill when `onAll` is given. */
 export function SectionHeader({ title, subtitle, onAll, allLabel = 'הכול', style }: SectionHeaderProps) {
   return (
-    <View accessibilityRole="header" style={[styles.sectionHeader, style]}>
+    <View style={[styles.sectionHeader, style]}>
       <View style={styles.sectionTitles}>
-        <T v="title" numberOfLines={1}>
+        {/* The heading is the title alone: a see-all pill inside it would join its name. */}
+        <T v="title" numberOfLines={1} accessibilityRole="header">
           {title}
         </T>
         {subtitle ? (
@@ -413,9 +415,8 @@ export function Button({
       haptics="light"
       onPress={onPress}
       disabled={off}
-      accessibilityRole="button"
+      {...a11yRole('button', { disabled: off, busy: loading })}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: off, busy: loading }}
       style={[
         styles.button,
         size === 'lg' ? styles.buttonLg : styles.buttonMd,
@@ -467,9 +468,8 @@ export function IconButton({
       onPress={onPress}
       disabled={disabled}
       hitSlop={iconButtonSlop(size)}
-      accessibilityRole="button"
+      {...a11yRole('button', { disabled })}
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
       style={[
         styles.center,
         { width: size, height: size, borderRadius: size / 2, opacity: disabled ? 0.4 : 1 },
@@ -566,9 +566,8 @@ export function Chip({ label, active = false, onPress }: ChipProps) {
       scaleTo={0.95}
       onPress={onPress}
       hitSlop={CHIP_SLOP}
-      accessibilityRole="button"
+      {...a11yRole('button', { selected: active })}
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
       style={[styles.chip, active ? styles.chipActive : styles.chipIdle]}
     >
       <T v="sm" style={active ? styles.chipLabelActive : styles.chipLabelIdle}>
