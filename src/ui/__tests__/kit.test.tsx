@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 import { getAnimatedStyle as readAnimated, ReducedMotionConfig, ReduceMotion } from 'react-native-reanimated';
 import * as Haptics from 'expo-haptics';
@@ -293,6 +293,13 @@ describe('SectionHeader', () => {
     expect(screen.getByText('חדשים')).toBeTruthy();
     expect(screen.getByText('השבוע')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('the heading is the title alone, without the pill or the subtitle', async () => {
+    await render(<SectionHeader title="חדשים" subtitle="השבוע" onAll={() => {}} />);
+    const heading = screen.getByRole('header');
+    expect(heading).toHaveAccessibleName('חדשים');
+    expect(within(heading).queryByRole('button')).toBeNull();
   });
 
   test('the pill joins its label and the title, and ticks on press', async () => {

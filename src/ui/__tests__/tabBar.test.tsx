@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { makeMutable } from 'react-native-reanimated';
 
+import { player } from '../../playback/engine';
 import { activeTab, bottomSpace, TAB_ITEMS, TabBar, tabPressAction } from '../TabBar';
 import { layout } from '../theme';
 
@@ -57,4 +58,17 @@ test('the bar draws the four tabs in order and pops a deep stack back to its roo
   expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)/(search)/search');
   await fireEvent.press(screen.getByRole('tab', { name: 'הספרייה' }));
   expect(mockRouter.navigate).toHaveBeenCalledWith('/(tabs)/(library)/library');
+});
+
+test('under the open full player the bar leaves the accessibility tree, and comes back on collapse', async () => {
+  const track = { id: 't1', title: 'שיר', has_native: true };
+  player.set({
+    qs: { queue: [track], original: [track], index: 0, shuffle: false, repeat: 'off' },
+    expanded: true,
+  });
+  mockSegments = ['(tabs)', '(home)'];
+  await render(<TabBar position={makeMutable(1)} />);
+  expect(screen.queryByRole('tab')).toBeNull();
+  await act(async () => player.set({ expanded: false }));
+  expect(screen.getAllByRole('tab')).toHaveLength(4);
 });
