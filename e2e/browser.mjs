@@ -1,25 +1,14 @@
 // One headless Chromium for the whole run: Debian's build found on PATH (or CHROMIUM),
 // never a downloaded one.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
-function findChromium() {
-  if (process.env.CHROMIUM && existsSync(process.env.CHROMIUM)) return process.env.CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM');
-}
+import { findChromium, INSTALL_COMMAND } from '../scripts/browserDeps.mjs';
 
 export async function launch() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(`chromium not found: ${INSTALL_COMMAND}, or set CHROMIUM`);
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath,
     headless: true,
     args: [
       '--disable-gpu',

@@ -1,6 +1,8 @@
-// README command two: type check, lint, formatting, unit tests, the stand-in's own tests,
-// then the browser journeys on the exported web build. Ends with one summary line.
+// README command two: type check, lint, formatting, unit tests, the stand-in's and the scripts' own
+// tests, then the browser journeys on the exported web build (first making sure the machine has the
+// browser and the Hebrew fonts). Ends with one summary line.
 import { readFileSync, mkdirSync, existsSync, rmSync } from 'node:fs';
+import { ensureBrowserDeps } from './browserDeps.mjs';
 import { run } from './env.mjs';
 
 const only = process.argv.slice(2);
@@ -27,6 +29,16 @@ async function step(name, cmd, args, count) {
   }
 }
 
+// A fresh machine lacks the browser and the Hebrew fonts: get them now, or stop before anything runs.
+if (want('e2e')) {
+  const deps = ensureBrowserDeps();
+  if (!deps.ok) {
+    console.log(deps.message);
+    console.log('\nfailed steps: browser\n0 passed, 1 failed');
+    process.exit(1);
+  }
+}
+
 mkdirSync('artifacts', { recursive: true });
 rmSync('artifacts/jest.json', { force: true });
 rmSync('artifacts/e2e.json', { force: true });
@@ -41,14 +53,17 @@ await step('jest', 'npx', ['jest', '--ci', '--json', '--outputFile', 'artifacts/
     return { passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites };
   },
 });
-await step('standin', 'node', ['--test', '--test-reporter=spec', 'dev/__tests__/'], {
+// `node --test` prints its own totals.
+const nodeTests = {
   quiet: true,
   read: (out) => {
     const pass = /ℹ pass (\d+)/.exec(out);
     const fail = /ℹ fail (\d+)/.exec(out);
     return pass ? { passed: Number(pass[1]), failed: Number(fail?.[1] ?? 0) } : null;
   },
-});
+};
+await step('standin', 'node', ['--test', '--test-reporter=spec', 'dev/__tests__/'], nodeTests);
+await step('scripts', 'node', ['--test', '--test-reporter=spec', 'scripts/__tests__/'], nodeTests);
 await step('e2e', 'node', ['e2e/run.mjs'], {
   read: () => {
     if (!existsSync('artifacts/e2e.json')) return null;
