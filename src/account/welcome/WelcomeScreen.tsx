@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ORIGIN } from '../../core/config';
 import { SignInError, useSession } from '../../core/session';
-import { GoldRule, haptic, PressableScale, T } from '../../ui/kit';
+import { a11yRole, GoldRule, haptic, PressableScale, T } from '../../ui/kit';
 import { toast, ToastPlace } from '../../ui/toast';
 import { color, elevation, font, layout, radius, sp } from '../../ui/theme';
 import { CoverWall } from './CoverWall';
@@ -157,9 +157,8 @@ export function WelcomeScreen() {
             haptics="light"
             onPress={onGoogle}
             disabled={busy}
-            accessibilityRole="button"
+            {...a11yRole('button', { busy, disabled: busy })}
             accessibilityLabel={GOOGLE_LABEL}
-            accessibilityState={{ busy, disabled: busy }}
             style={styles.google}
           >
             {busy ? <ActivityIndicator color={INK} testID="google-busy" /> : <GoogleG size={22} />}
