@@ -43,6 +43,7 @@ export const journeys = {
     await artist.click();
     const following = page.getByRole('button', { name: 'במעקב', exact: true, pressed: true });
     await following.waitFor({ timeout: 10000 });
+    assert.equal(await page.title(), 'קבטרל', 'the title stays on a page opened from a tab');
     await following.click();
     await page.getByRole('button', { name: 'מעקב', exact: true, pressed: false }).waitFor();
     await page.getByRole('button', { name: 'מעקב', exact: true }).click();
