@@ -614,7 +614,10 @@ export function setExpanded(expanded: boolean): void {
   if (!expanded && state.engine === 'youtube' && state.playing) dispatch({ t: 'pause' });
 }
 
-/** Ends playback and forgets the queue; `expanded` and the progress stay as they are. */
+/**
+ * Ends playback and forgets the queue; the progress stays as it is. The sheet goes away with the queue, so
+ * `expanded` is cleared: left set, the next YouTube-only start would raise no open request.
+ */
 export function stop(): void {
   // A YouTube-only start still waiting for the service must not begin afterwards.
   s.playGeneration += 1;
@@ -624,7 +627,7 @@ export function stop(): void {
   s.followCheck = false;
   endPlay();
   void flush();
-  player.set({ qs: null, engine: null, label: null });
+  player.set({ qs: null, engine: null, label: null, expanded: false });
   dispatch({ t: 'stop' });
 }
 

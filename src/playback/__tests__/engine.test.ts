@@ -275,7 +275,7 @@ describe('commands', () => {
     expect(player.get()).toMatchObject({ phase: 'paused', expanded: false });
   });
 
-  test('stop releases the module and forgets the queue; expanded and progress stay', async () => {
+  test('stop releases the module, forgets the queue and closes the player; progress stays', async () => {
     playList(list, 0);
     setExpanded(true);
     await run(2000, env.native);
@@ -286,10 +286,21 @@ describe('commands', () => {
       engine: null,
       label: null,
       phase: 'idle',
-      expanded: true,
+      expanded: false,
     });
     expect(progress.get().position).toBe(2000);
     expect(currentTrack()).toBeNull();
+  });
+
+  test('after stop from the open player a YouTube-only start asks for the full player again', async () => {
+    playList([video('2')], 0);
+    await run(1600, env.native);
+    setExpanded(true);
+    const asked = player.get().expandRequest;
+    stop();
+    playList([video('5')], 0);
+    await run(1600, env.native);
+    expect(player.get()).toMatchObject({ engine: 'youtube', expandRequest: asked + 1 });
   });
 });
 
