@@ -51,11 +51,14 @@ export function Scrubber({ width }: ScrubberProps) {
     }
     setPreview(f * progress.get().duration);
   }, []);
-  const onRelease = useCallback((f: number) => {
-    haptic.light();
+  const onRelease = useCallback((f: number, done: boolean) => {
     setPreview(null);
-    // Without a known duration this seeks to 0.
-    seek(f * progress.get().duration);
+    // A cancelled or failed gesture (the sheet took the touch) moves nothing, and without a known
+    // duration every fraction would mean 0: the song would restart.
+    const { duration: known } = progress.get();
+    if (!done || known <= 0) return;
+    haptic.light();
+    seek(f * known);
   }, []);
 
   const pan = Gesture.Pan()
@@ -72,10 +75,11 @@ export function Scrubber({ width }: ScrubberProps) {
       dragFrac.value = f;
       scheduleOnRN(onMove, f);
     })
-    .onFinalize(() => {
+    .withTestId('scrubber')
+    .onFinalize((_e, success) => {
       if (!dragging.value) return;
       dragging.value = false;
-      scheduleOnRN(onRelease, dragFrac.value);
+      scheduleOnRN(onRelease, dragFrac.value, success);
     });
 
   const fill = useAnimatedStyle(() => ({
@@ -93,6 +97,7 @@ export function Scrubber({ width }: ScrubberProps) {
 
   const onAction = (e: AccessibilityActionEvent) => {
     const now = progress.get();
+    if (now.duration <= 0) return;
     const delta = e.nativeEvent.actionName === 'increment' ? 10000 : -10000;
     seek(stepTarget(now.position, now.duration, delta));
   };

@@ -3,7 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render as renderBare, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Share } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { makeMutable } from 'react-native-reanimated';
 
 import { api } from '../../core/api';
@@ -18,6 +19,7 @@ import { FullPlayer, type QueueViewProps } from '../FullPlayer';
 import { LikeButton } from '../LikeButton';
 import { MiniPlayer } from '../MiniPlayer';
 import { Scrubber } from '../Scrubber';
+import { RTL } from '../direction';
 import { fullLayout } from '../sheetMath';
 
 jest.mock('expo-router', () =>
@@ -138,6 +140,38 @@ describe('Scrubber', () => {
     expect(bar.props.accessibilityValue).toMatchObject({ min: 0, max: 240 });
     await fireEvent(bar, 'accessibilityAction', { nativeEvent: { actionName } });
     expect(seek).toHaveBeenCalledWith(target);
+  });
+
+  test.each([
+    { how: 'lifted', duration: 240000, last: State.END, seeks: [60000] },
+    { how: 'taken by another gesture', duration: 240000, last: State.CANCELLED, seeks: [] },
+    { how: 'failed', duration: 240000, last: State.FAILED, seeks: [] },
+    { how: 'lifted with no duration known', duration: 0, last: State.END, seeks: [] },
+  ])('a drag $how (duration $duration) seeks $seeks', async ({ duration, last, seeks }) => {
+    progress.set({ position: 30000, duration });
+    await render(<Scrubber width={400} />);
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('scrubber'), [
+        { state: State.BEGAN, x: 300 },
+        { state: State.ACTIVE, x: 300 },
+        { x: 100 },
+        { state: last, x: 100 },
+      ]);
+    });
+    // A quarter of the bar from its left edge; the fraction is measured from the start edge.
+    const expected = seeks.map((ms) => (RTL ? 240000 - ms : ms));
+    expect((seek as jest.Mock).mock.calls.map(([ms]) => ms)).toEqual(expected);
+    // However it ended, the shown time is the song's own again.
+    expect(screen.getByText('0:30')).toBeTruthy();
+  });
+
+  test('accessibility steps with no duration known move nothing', async () => {
+    progress.set({ position: 5000, duration: 0 });
+    await render(<Scrubber width={352} />);
+    const bar = screen.getByLabelText('מיקום בשיר');
+    await fireEvent(bar, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    await fireEvent(bar, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(seek).not.toHaveBeenCalled();
   });
 
   test('times redraw only per 500-ms step', async () => {
