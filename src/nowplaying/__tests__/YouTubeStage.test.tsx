@@ -49,6 +49,7 @@ beforeEach(() => {
     playing: true,
     expanded: false,
   });
+  progress.set({ position: 0, duration: 0 });
 });
 
 test('a 16:9 web view of the page for the video, with the service origin as its base', async () => {
@@ -83,6 +84,61 @@ test('ready while it should play injects play at once; changes before ready are 
   expect(v.injected).toEqual([]);
   await act(() => v.send({ t: 'ready' }));
   expect(v.injected).toEqual([PLAY]);
+});
+
+describe('a page mounted again for the song that plays', () => {
+  const resumed = "window.cmd('seek',42.5);true;" + PLAY;
+
+  test('starts where the song stood; the page clock is ignored until then', async () => {
+    progress.set({ position: 42500, duration: 180000 });
+    player.set({ expanded: true });
+    await render(<YouTubeStage videoId="vid1" width={320} />);
+    const v = view();
+    await act(() => v.send({ t: 'time', p: 0, d: 0 }));
+    expect(onYouTubeProgress).not.toHaveBeenCalled();
+    await act(() => v.send({ t: 'ready' }));
+    expect(v.injected).toEqual([resumed]);
+    await act(() => v.send({ t: 'time', p: 43, d: 180 }));
+    expect(onYouTubeProgress).toHaveBeenCalledWith(43000, 180000);
+    // Later plays are plain plays.
+    await act(() => player.set({ playing: false }));
+    await act(() => player.set({ playing: true }));
+    expect(v.injected).toEqual([resumed, PAUSE, PLAY]);
+  });
+
+  test('opened paused: the resume waits for the first play, since a seek would start the video', async () => {
+    progress.set({ position: 42500, duration: 180000 });
+    player.set({ expanded: true, playing: false, phase: 'paused' });
+    await render(<YouTubeStage videoId="vid1" width={320} />);
+    const v = view();
+    await act(() => v.send({ t: 'ready' }));
+    expect(v.injected).toEqual([]);
+    await act(() => player.set({ playing: true }));
+    expect(v.injected).toEqual([resumed]);
+  });
+
+  test('a seek asked for before the page is ready replaces the resume', async () => {
+    progress.set({ position: 42500, duration: 180000 });
+    player.set({ expanded: true });
+    await render(<YouTubeStage videoId="vid1" width={320} />);
+    const v = view();
+    seek(95000);
+    await act(() => v.send({ t: 'ready' }));
+    expect(v.injected[v.injected.length - 1]).toBe("window.cmd('seek',95);true;" + PLAY);
+  });
+
+  test.each([
+    ['the song is at its start', 'vid1', {}, 0],
+    ['the song has ended', 'vid1', { phase: 'ended' as const }, 42500],
+    ['the page is for another video', 'vid9', {}, 42500],
+    ['the native player has the song', 'vid1', { engine: 'native' as const }, 42500],
+  ])('no resume when %s', async (_why, videoId, state, position) => {
+    progress.set({ position, duration: 180000 });
+    player.set({ expanded: true, ...state });
+    await render(<YouTubeStage videoId={videoId} width={320} />);
+    await act(() => view().send({ t: 'ready' }));
+    expect(view().injected).toEqual([PLAY]);
+  });
 });
 
 test('messages become engine events; bad ones are dropped', async () => {

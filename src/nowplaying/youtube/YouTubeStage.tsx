@@ -5,9 +5,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { ORIGIN } from '../../core/config';
 import {
+  currentTrack,
   onYouTubeError,
   onYouTubeProgress,
   onYouTubeState,
+  player,
+  progress,
   registerYouTube,
   usePlayer,
 } from '../../playback/engine';
@@ -26,27 +29,55 @@ export interface YouTubeStageProps {
 
 const shouldPlayOf = (s: PlayerState) => s.playing && s.expanded;
 
+/**
+ * Where the song stood when a page for its video mounts (the full player opened again, or a drag remounted
+ * the stage), in seconds; null when the page's own start at 0 is right.
+ */
+function resumeAt(videoId: string): number | null {
+  const state = player.get();
+  if (state.engine !== 'youtube' || state.phase === 'ended') return null;
+  if (currentTrack(state)?.youtube_video_id !== videoId) return null;
+  const { position } = progress.get();
+  return position > 0 ? position / 1000 : null;
+}
+
 export function YouTubeStage({ videoId, width }: YouTubeStageProps) {
   const frame = useRef<EmbedFrameHandle>(null);
   const ready = useRef(false);
   const shouldPlay = usePlayer(shouldPlayOf);
   const latestPlay = useRef(shouldPlay);
   latestPlay.current = shouldPlay;
+  const resume = useRef<number | null>(null);
   const page = useEmbedPage(videoId);
 
+  // A seek on a page that has not started would start it, so the resume rides on the first play.
+  const play = useCallback(() => {
+    const at = resume.current;
+    resume.current = null;
+    frame.current?.inject(at === null ? PLAY : seekCommand(at) + PLAY);
+  }, []);
+
   useEffect(() => {
-    registerYouTube((seconds) => frame.current?.inject(seekCommand(seconds)));
+    registerYouTube((seconds) => {
+      // The listener's own seek wins over the resume; before ready the command is lost, so it rides on the
+      // first play instead.
+      resume.current = !ready.current && seconds > 0 ? seconds : null;
+      frame.current?.inject(seekCommand(seconds));
+    });
     return () => registerYouTube(null);
   }, []);
 
   // A new video gets a new page, which has to say "ready" again.
   useEffect(() => {
     ready.current = false;
+    resume.current = resumeAt(videoId);
   }, [videoId]);
 
   useEffect(() => {
-    if (ready.current) frame.current?.inject(shouldPlay ? PLAY : PAUSE);
-  }, [shouldPlay]);
+    if (!ready.current) return;
+    if (shouldPlay) play();
+    else frame.current?.inject(PAUSE);
+  }, [shouldPlay, play]);
 
   const onMessage = useCallback(
     (data: string) => {
@@ -55,17 +86,19 @@ export function YouTubeStage({ videoId, width }: YouTubeStageProps) {
       if (m.t === 'ready') {
         ready.current = true;
         // Commands sent before the player existed were lost.
-        if (latestPlay.current) frame.current?.inject(PLAY);
+        if (latestPlay.current) play();
       } else if (m.t === 'state') {
         onYouTubeState(m.s);
       } else if (m.t === 'time') {
+        // Until the resume is sought to, the page's clock is not the song's.
+        if (resume.current !== null) return;
         const { position, duration } = timeOf(m);
         onYouTubeProgress(position, duration);
       } else if (m.t === 'error') {
         onYouTubeError();
       }
     },
-    [page],
+    [page, play],
   );
 
   return (
