@@ -1,6 +1,6 @@
 // The play queue over the full player: the song that plays, the next songs in order, a jump, a removal,
 // a drag on the grip to reorder. Every change goes through the engine; only the drag lives here.
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
@@ -18,7 +18,7 @@ import { text, type Track } from '../core/records';
 import { Equalizer, songArt } from '../catalog/tracks';
 import { jumpTo, player, removeFromQueue, reorderQueue, usePlayer } from '../playback/engine';
 import type { PlayerState } from '../playback/engineTypes';
-import { dropSlot, isYouTubeOnly, occurrenceKeys, shiftFor } from '../playback/queue';
+import { dropSlot, isYouTubeOnly, occurrenceKeys, type QueueState, shiftFor } from '../playback/queue';
 import { ChevronDown, Clapperboard, GripVertical, X } from '../ui/icons';
 import { Cover, haptic, IconButton, PressableScale, T } from '../ui/kit';
 import { color, motion, radius, sp } from '../ui/theme';
@@ -29,7 +29,9 @@ export const ROW = 64;
 export const MAX_ROWS = 200;
 
 const SHIFT_MS = 160;
-const SETTLE = { damping: 20, stiffness: 260 };
+// Mass 1 and a settle that ends once the row is within a fraction of a pixel: the library's defaults
+// (mass 4, a tiny rest energy) keep the row raised for seconds before the commit.
+const SETTLE = { damping: 20, stiffness: 260, mass: 1, energyThreshold: 1e-4 };
 
 export interface QueueViewProps {
   visible: boolean;
@@ -77,7 +79,7 @@ export function QueueBody({ onClose, onMenu }: QueueBodyProps) {
   const [dragging, setDragging] = useState(false);
 
   const startAt = qs ? qs.index + 1 : 0;
-  const items = useMemo(() => (qs ? qs.queue.slice(startAt, startAt + MAX_ROWS) : []), [qs, startAt]);
+  const items = useMemo(() => upcomingOf(qs), [qs]);
   const current = qs ? (qs.queue[qs.index] ?? null) : null;
 
   const onPick = useCallback(
@@ -101,6 +103,7 @@ export function QueueBody({ onClose, onMenu }: QueueBodyProps) {
         <View style={styles.balance} />
       </View>
       <ScrollView
+        testID="queue-scroll"
         scrollEnabled={!dragging}
         contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
         showsVerticalScrollIndicator={false}
@@ -162,8 +165,19 @@ export interface DragListProps {
   onMenu: (track: Track) => void;
 }
 
+/** The rows after the current track. */
+function upcomingOf(qs: QueueState | null): Track[] {
+  return qs ? qs.queue.slice(qs.index + 1, qs.index + 1 + MAX_ROWS) : [];
+}
+
 function upcomingOrder(items: readonly Track[]): string {
   return occurrenceKeys(items).join('\n');
+}
+
+/** What a drag holds on to from its start: the dragged entry and the order it was dragged in. */
+interface DragStart {
+  key: string;
+  order: string;
 }
 
 export function DragList({ items, startAt, onDragging, onPick, onMenu }: DragListProps) {
@@ -173,34 +187,55 @@ export function DragList({ items, startAt, onDragging, onPick, onMenu }: DragLis
   const keys = useMemo(() => occurrenceKeys(items), [items]);
   const order = upcomingOrder(items);
   const count = items.length;
+  const drag = useRef<DragStart | null>(null);
 
-  // A new order is drawn with the drag state cleared, so the dropped row does not jump back first.
-  useLayoutEffect(() => {
+  const rest = useCallback(() => {
     from.value = -1;
     to.value = -1;
     dy.value = 0;
-  }, [order, from, to, dy]);
+  }, [from, to, dy]);
 
-  const onStart = useCallback(() => {
-    haptic.medium();
-    onDragging(true);
+  // Every end of a drag, however it ends, gives the list its scrolling back.
+  const finish = useCallback((): DragStart | null => {
+    const started = drag.current;
+    drag.current = null;
+    onDragging(false);
+    return started;
   }, [onDragging]);
 
+  // A new order is drawn with the drag state cleared, so the dropped row does not jump back first. A drag
+  // still going on is over: the rows moved under it (the song ended), and its row may be gone.
+  useLayoutEffect(() => {
+    rest();
+    if (drag.current) finish();
+  }, [order, rest, finish]);
+
+  const onStart = useCallback(
+    (i: number) => {
+      drag.current = { key: keys[i] ?? '', order };
+      haptic.medium();
+      onDragging(true);
+    },
+    [keys, order, onDragging],
+  );
+
   const onDrop = useCallback(
-    (i: number, t: number) => {
-      onDragging(false);
-      if (t !== i) reorderQueue(startAt + i, startAt + t);
+    (_i: number, t: number) => {
+      const started = finish();
+      // The positions are the store's at this moment: the song may have ended while the row settled.
+      const qs = player.get().qs;
+      const now = occurrenceKeys(upcomingOf(qs));
+      if (!qs || !started || now.join('\n') !== started.order) {
+        rest();
+        return;
+      }
+      const at = now.indexOf(started.key);
+      if (t !== at) reorderQueue(qs.index + 1 + at, qs.index + 1 + t);
       // No new order to draw (same slot, the engine kept the queue, or two copies of one song swapped
       // places): the layout effect will not run, so the rows slide back here.
-      const qs = player.get().qs;
-      const next = qs ? upcomingOrder(qs.queue.slice(qs.index + 1, qs.index + 1 + MAX_ROWS)) : '';
-      if (next === order) {
-        from.value = -1;
-        to.value = -1;
-        dy.value = 0;
-      }
+      if (upcomingOrder(upcomingOf(player.get().qs)) === order) rest();
     },
-    [onDragging, startAt, order, from, to, dy],
+    [finish, rest, order],
   );
 
   const onRemove = useCallback((i: number) => removeFromQueue(startAt + i), [startAt]);
@@ -234,7 +269,7 @@ export interface QueueRowProps {
   from: SharedValue<number>;
   to: SharedValue<number>;
   dy: SharedValue<number>;
-  onStart: () => void;
+  onStart: (i: number) => void;
   onDrop: (i: number, t: number) => void;
   onPress: () => void;
   onMenu: (track: Track) => void;
@@ -276,7 +311,7 @@ export function QueueRow({
       from.value = i;
       to.value = i;
       dy.value = 0;
-      scheduleOnRN(onStart);
+      scheduleOnRN(onStart, i);
     })
     .onUpdate((e) => {
       dy.value = e.translationY;

@@ -67,15 +67,44 @@ const rows = () => screen.queryAllByRole('button', { name: /^השמעת / });
 
 /** Drags the grip of row `i` by each of `moves` in turn and lets go; the spring is still running. */
 async function pull(i: number, ...moves: number[]) {
+  await grip(i, moves, State.END);
+}
+
+/** Drags the grip of row `i` and ends the gesture with `last`. */
+async function grip(i: number, moves: number[], last: State) {
   await act(async () => {
     fireGestureHandler(getByGestureTestId(`grip-${i}`), [
       { state: State.BEGAN, translationY: 0 },
       { state: State.ACTIVE, translationY: 0 },
       ...moves.map((translationY) => ({ translationY })),
-      { state: State.END, translationY: moves[moves.length - 1] ?? 0 },
+      { state: last, translationY: moves[moves.length - 1] ?? 0 },
     ]);
   });
 }
+
+interface PanHandlers {
+  onStart(e: object): void;
+  onUpdate(e: object): void;
+  onFinalize(e: object, success: boolean): void;
+}
+
+/** Takes the grip of row `i` and keeps the finger down; the handle moves it and lets go. */
+async function hold(i: number) {
+  const { handlers } = getByGestureTestId(`grip-${i}`) as unknown as { handlers: PanHandlers };
+  // Each step then runs a frame, which carries the calls to the logic thread.
+  const step = async (run: () => void) => {
+    await act(async () => run());
+    await settle(1);
+  };
+  await step(() => handlers.onStart({ translationY: 0 }));
+  return {
+    move: (translationY: number) => step(() => handlers.onUpdate({ translationY })),
+    release: (translationY: number, success: boolean) =>
+      step(() => handlers.onFinalize({ translationY }, success)),
+  };
+}
+
+const scrollable = () => screen.getByTestId('queue-scroll').props.scrollEnabled as boolean;
 
 async function drag(i: number, dy: number, frames?: number) {
   await pull(i, dy);
@@ -225,6 +254,64 @@ describe('drag to reorder', () => {
     await drag(0, 64);
     expect(reorderQueue).toHaveBeenCalledWith(1, 2);
     expect([0, 1, 2].map(shift)).toEqual([0, 0, 0]);
+  });
+
+  test('the drop is committed within the settle spring, not seconds later', async () => {
+    load(queue, 0);
+    await show();
+    await pull(2, 100);
+    await settle(40);
+    expect(reorderQueue).toHaveBeenCalledWith(3, 5);
+    expect(scrollable()).toBe(true);
+  });
+
+  const songEnds = () => act(() => player.set({ qs: { ...player.get().qs!, index: 1 } }));
+
+  async function expectDropCancelled() {
+    await settle();
+    expect(reorderQueue).not.toHaveBeenCalled();
+    expect(scrollable()).toBe(true);
+    expect(rows().map((r) => r.props.accessibilityLabel)).toEqual(
+      ['r1', 'r2', 'r3', 'r4', 'r5'].map((id) => 'השמעת שיר ' + id),
+    );
+    expect(rows().map((_, i) => shift(i))).toEqual([0, 0, 0, 0, 0]);
+  }
+
+  test('the song ending while the row settles cancels the drop', async () => {
+    load(queue, 0);
+    await show();
+    await pull(2, 40, 100);
+    await settle(5);
+    await songEnds();
+    await expectDropCancelled();
+  });
+
+  test.each([
+    ['lifted', true],
+    ['cancelled', false],
+  ])(
+    'the song ending under a held drag gives scrolling back at once; %s, it moves nothing',
+    async (_how, ok) => {
+      load(queue, 0);
+      await show();
+      const finger = await hold(2);
+      await finger.move(100);
+      expect(scrollable()).toBe(false);
+      await songEnds();
+      expect(scrollable()).toBe(true);
+      await finger.move(160);
+      await finger.release(160, ok);
+      await expectDropCancelled();
+    },
+  );
+
+  test('a cancelled drag still settles into its slot and gives scrolling back', async () => {
+    load(queue, 0);
+    await show();
+    await grip(1, [64], State.CANCELLED);
+    await settle();
+    expect(reorderQueue).toHaveBeenCalledWith(2, 3);
+    expect(scrollable()).toBe(true);
   });
 
   test('the new order from the engine is drawn with the drag state cleared', async () => {
