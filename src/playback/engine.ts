@@ -614,6 +614,14 @@ export function setExpanded(expanded: boolean): void {
   if (!expanded && state.engine === 'youtube' && state.playing) dispatch({ t: 'pause' });
 }
 
+/** Pauses what plays. Unlike `toggle` it never starts, restarts or reloads anything. */
+export function pause(): void {
+  const state = player.get();
+  if (!state.qs || !state.playing) return;
+  if (state.engine !== 'youtube') s.handle?.pause();
+  dispatch({ t: 'pause' });
+}
+
 /**
  * Ends playback and forgets the queue; the progress stays as it is. The sheet goes away with the queue, so
  * `expanded` is cleared: left set, the next YouTube-only start would raise no open request.

@@ -233,7 +233,7 @@ export function removeAt(state: QueueState, i: number): QueueState {
 }
 
 /** Row keys that survive reordering: id + "#" + how many earlier entries share the id. */
-export function occurrenceKeys(tracks: readonly Track[]): string[] {
+export function occurrenceKeys(tracks: readonly Pick<Track, 'id'>[]): string[] {
   const seen = new Map<string, number>();
   return tracks.map((track) => {
     const id = String(track.id);

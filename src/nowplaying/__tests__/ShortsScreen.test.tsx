@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createStore } from '../../core/store';
-import { player, toggle } from '../../playback/engine';
+import { pause, player, toggle } from '../../playback/engine';
 import { mountedWebViews } from '../testing/fakeWebView';
 import { ShortsScreen, shortsPageHeight } from '../shorts/ShortsScreen';
 
@@ -9,6 +9,7 @@ import { ShortsScreen, shortsPageHeight } from '../shorts/ShortsScreen';
 interface ListProps {
   getItemLayout(data: unknown, index: number): { length: number; offset: number; index: number };
   snapToInterval: number;
+  keyExtractor(item: unknown, index: number): string;
   onViewableItemsChanged(info: { viewableItems: { index: number }[]; changed: [] }): void;
 }
 const mockList: { props: ListProps } = { props: {} as ListProps };
@@ -41,6 +42,7 @@ jest.mock('../../core/useApi', () => ({ useApi: () => mockApi }));
 jest.mock('../../playback/engine', () => ({
   ...jest.requireActual('../../playback/engine'),
   toggle: jest.fn(),
+  pause: jest.fn(),
 }));
 
 const PLAY = "window.cmd('play');true;";
@@ -100,6 +102,30 @@ test('the page interval follows whether a track is loaded', async () => {
   expect(mockList.props.snapToInterval).toBe(free.length - 64);
 });
 
+test('a track loaded or gone keeps the short on screen at the top of its page', async () => {
+  const Real = jest.requireActual('react-native/Libraries/Lists/FlatList').default;
+  const scroll = jest.spyOn(Real.prototype, 'scrollToOffset').mockImplementation(() => {});
+  await render(<ShortsScreen />);
+  await reach(2);
+  const free = mockList.props.getItemLayout(null, 0).length;
+  expect(scroll).not.toHaveBeenCalled();
+  await act(() =>
+    player.set({ qs: { queue: [song], original: [song], index: 0, shuffle: false, repeat: 'off' } }),
+  );
+  expect(scroll).toHaveBeenLastCalledWith({ offset: (free - 64) * 2, animated: false });
+  await act(() => player.set({ qs: null }));
+  expect(scroll).toHaveBeenLastCalledWith({ offset: free * 2, animated: false });
+  scroll.mockRestore();
+});
+
+test('a video sent twice gives two pages with keys of their own', async () => {
+  const twice = [ITEMS[0]!, ITEMS[1]!, ITEMS[0]!];
+  mockApi = { data: { items: twice }, loading: false };
+  await render(<ShortsScreen />);
+  const keys = twice.map((item, i) => mockList.props.keyExtractor(item, i));
+  expect(new Set(keys).size).toBe(3);
+});
+
 test('one player, on the page on screen; it plays on ready and loops at the end', async () => {
   await render(<ShortsScreen />);
   const v = only();
@@ -149,13 +175,15 @@ test('entering the tab pauses the music; music started on the tab pauses the sho
     mockFocus.set({ focused: false });
     player.set({ playing: true });
   });
-  // Like the engine, the toggle pauses at once.
-  jest.mocked(toggle).mockImplementation(() => player.set({ playing: false }));
+  // Like the engine, the pause takes effect at once.
+  jest.mocked(pause).mockImplementation(() => player.set({ playing: false }));
   await render(<ShortsScreen />);
   expect(mountedWebViews).toHaveLength(0);
-  expect(toggle).not.toHaveBeenCalled();
+  expect(pause).not.toHaveBeenCalled();
   await act(() => mockFocus.set({ focused: true }));
-  expect(toggle).toHaveBeenCalledTimes(1);
+  // A real pause; a toggle could reload and start the music instead.
+  expect(pause).toHaveBeenCalledTimes(1);
+  expect(toggle).not.toHaveBeenCalled();
 
   const v = only();
   await act(() => v.send({ t: 'ready' }));

@@ -3,13 +3,14 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, useFocusEffect } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { list, text, type ShortItem, type ShortsAnswer } from '../../core/records';
 import { useApi } from '../../core/useApi';
-import { currentTrack, player, toggle, usePlayer } from '../../playback/engine';
+import { currentTrack, pause, usePlayer } from '../../playback/engine';
+import { occurrenceKeys } from '../../playback/queue';
 import { ytStill } from '../../ui/artwork';
 import { Play } from '../../ui/icons';
 import { T } from '../../ui/kit';
@@ -97,6 +98,8 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
 export function ShortsScreen() {
   const { data, loading } = useApi<ShortsAnswer>('/shorts');
   const items = list(data?.items);
+  // The service may send one video twice: each page still needs a key of its own.
+  const keys = useMemo(() => occurrenceKeys(items), [items]);
   const insets = useSafeAreaInsets();
   const { width, height: windowHeight } = useWindowDimensions();
   const playing = usePlayer((s) => s.playing);
@@ -106,14 +109,27 @@ export function ShortsScreen() {
   const [current, setCurrent] = useState(0);
   const [focused, setFocused] = useState(false);
   const [paused, setPaused] = useState(false);
+  const listRef = useRef<FlatList<ShortItem>>(null);
+  const currentRef = useRef(current);
+  currentRef.current = current;
 
   useFocusEffect(
     useCallback(() => {
       setFocused(true);
-      if (player.get().playing) toggle();
+      // A real pause: a toggle could start the music instead.
+      pause();
       return () => setFocused(false);
     }, []),
   );
+
+  // A track loaded or gone changes the page height; the list keeps its pixel offset, so the short on
+  // screen is put back at the top of its page.
+  const lastHeight = useRef(h);
+  useEffect(() => {
+    if (lastHeight.current === h) return;
+    lastHeight.current = h;
+    listRef.current?.scrollToOffset({ offset: currentRef.current * h, animated: false });
+  }, [h]);
 
   // Music started while the feed is on screen: the short gives way.
   useEffect(() => {
@@ -162,8 +178,9 @@ export function ShortsScreen() {
 
   return (
     <FlatList
+      ref={listRef}
       data={items}
-      keyExtractor={(item) => item.id}
+      keyExtractor={(_, index) => keys[index] ?? String(index)}
       renderItem={renderItem}
       extraData={renderItem}
       getItemLayout={(_, index) => ({ length: h, offset: h * index, index })}

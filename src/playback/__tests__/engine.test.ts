@@ -7,6 +7,7 @@ import {
   jumpTo,
   machineState,
   next,
+  pause,
   player,
   playList,
   prev,
@@ -260,6 +261,26 @@ describe('commands', () => {
     const setQueue = callsOf('setQueue').pop();
     expect(setQueue?.args.slice(1)).toEqual([1, 2000, true]);
     expectInStep();
+  });
+
+  test('pause stops what plays and never reloads, also when the native map was emptied', async () => {
+    playList(list, 0);
+    await run(1000, env.native);
+    env.native.emitLost();
+    env.native.emitStatus({ playing: true });
+    expect(player.get().playing).toBe(true);
+    const mark = env.native.calls.length;
+    pause();
+    expect(since(mark)).toEqual(['pause']);
+    expect(player.get()).toMatchObject({ playing: false, phase: 'paused' });
+    pause();
+    expect(since(mark)).toEqual(['pause']);
+    // A video pauses in the engine; the stage follows the store.
+    setExpanded(true);
+    jumpTo(1);
+    onYouTubeState('playing');
+    pause();
+    expect(player.get()).toMatchObject({ engine: 'youtube', playing: false });
   });
 
   test('setExpanded(false) pauses a playing video but not a native track', async () => {
