@@ -130,6 +130,31 @@ test('first run: taps while an activation runs do nothing, and a success stays b
   expect(mockRouter.back).not.toHaveBeenCalled();
 });
 
+test.each([
+  ['has the profile: the screen stays busy for the gate', { id: 5 }, 1],
+  ['still has no profile: the screen takes taps again', null, 2],
+])('first run: when the refreshed record %s', async (_what, after, calls) => {
+  mockActive = null;
+  await render(<PickProfile />);
+  const run = pendingActivation();
+  await fireEvent.press(screen.getByRole('button', { name: 'ילדים' }));
+  mockActive = after;
+  await run.finish();
+  mockActivate.mockResolvedValue(undefined);
+  await fireEvent.press(screen.getByRole('button', { name: 'ראשי' }));
+  expect(mockActivate).toHaveBeenCalledTimes(calls);
+});
+
+test('the code field keeps a pasted code with spaces and offers no autofill', async () => {
+  await render(<PickProfile />);
+  await fireEvent.press(screen.getByRole('button', { name: 'אבא' }));
+  // A length cap on the field itself would cut "1 2 3 4" to "1 2" before the digits are kept.
+  expect(CODE().props.maxLength ?? Infinity).toBeGreaterThanOrEqual('1 2 3 4'.length);
+  await fireEvent.changeText(CODE(), '1 2 3 4');
+  expect(CODE().props.value).toBe('1234');
+  expect(CODE().props).toMatchObject({ autoComplete: 'off', importantForAutofill: 'no' });
+});
+
 test('managing mode: a close button, no sign-out, and a success goes back and frees the screen', async () => {
   await render(<ProfilesScreen />);
   expect(SIGN_OUT()).toBeNull();

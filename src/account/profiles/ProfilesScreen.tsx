@@ -1,7 +1,7 @@
 // "Who is listening now?": the account's profiles as coloured initials. First-run mode stands in for
 // the app until a profile is active; managing mode is the modal opened from settings.
 import { router } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,6 +46,17 @@ export function ProfilesScreen({ first = false }: ProfilesScreenProps) {
   const [busy, setBusy] = useState(false);
   // Two taps can land before the busy state is drawn; the ref sees the first at once.
   const busyRef = useRef(false);
+  // First run: an activation went through and the screen waits for the gate to swap it out.
+  const [handedOver, setHandedOver] = useState(false);
+
+  // The gate swaps the screen out once the record has a profile. A refresh that came back without one,
+  // or that a newer refresh overtook, leaves the screen standing: it must take taps again.
+  useEffect(() => {
+    if (!handedOver || active) return;
+    setHandedOver(false);
+    busyRef.current = false;
+    setBusy(false);
+  }, [handedOver, active]);
 
   const choose = useCallback(
     async (p: Profile, typed?: string) => {
@@ -67,7 +78,9 @@ export function ProfilesScreen({ first = false }: ProfilesScreenProps) {
         toast(switchFailureText(failure));
       }
       // First run: stay busy after a success until the gate swaps the screen out.
-      if (!ok || !first) {
+      if (ok && first) {
+        setHandedOver(true);
+      } else {
         busyRef.current = false;
         setBusy(false);
       }
@@ -215,7 +228,11 @@ function CodePanel({ name, code, busy, onChange, onSubmit, onCancel }: CodePanel
         secureTextEntry
         keyboardType="number-pad"
         autoFocus
-        maxLength={CODE_LENGTH}
+        // No length cap here: it would cut a pasted "1 2 3 4" before the digits are kept (the change
+        // handler keeps four digits). No autofill: a saved password is not this code.
+        autoComplete="off"
+        importantForAutofill="no"
+        textContentType="none"
         accessibilityLabel={CODE_LABEL}
         style={styles.code}
         selectionColor={color.accent}
