@@ -40,6 +40,8 @@ export interface SaveBody {
 export interface SavePlan {
   body: SaveBody;
   unfollow: Id[];
+  /** The genres the profile holds once the save went through. */
+  genres: string[];
 }
 
 export type BackAction = { step: 'genres' } | 'system' | 'close';
@@ -57,6 +59,25 @@ export function toggle<T>(
   if (set.size >= limit) return { next, result: 'limit' };
   next.add(item);
   return { next, result: 'added' };
+}
+
+/**
+ * Toggles an artist. Only artists outside the initial set are sent, at most `MAX_ARTISTS` of them, so
+ * that is where adding stops; taking back an initial artist always fits.
+ */
+export function toggleArtist(
+  picked: ReadonlySet<Id>,
+  id: Id,
+  initial: ReadonlySet<Id> = NONE,
+): { next: Set<Id>; result: ToggleResult } {
+  if (!picked.has(id) && !initial.has(id) && newArtists(picked, initial).length >= MAX_ARTISTS) {
+    return { next: new Set(picked), result: 'limit' };
+  }
+  return toggle(picked, id, Infinity);
+}
+
+function newArtists(picked: ReadonlySet<Id>, initial: ReadonlySet<Id>): Id[] {
+  return [...picked].filter((id) => !initial.has(id));
 }
 
 // Points, cantillation and the punctuation of that block (maqaf, paseq, sof pasuq …), then quote marks.
@@ -150,12 +171,17 @@ export function back(state: TasteState): BackAction {
 export function savePlan(state: TasteState): SavePlan {
   const genres = [...state.genres].slice(0, MAX_GENRES);
   if (state.mode === 'onboarding') {
-    return { body: { genres, artists: [...state.artists].slice(0, MAX_ARTISTS) }, unfollow: [] };
+    return { body: { genres, artists: [...state.artists].slice(0, MAX_ARTISTS) }, unfollow: [], genres };
   }
   const initial = state.initialArtists ?? NONE;
-  const added = [...state.artists].filter((id) => !initial.has(id)).slice(0, MAX_ARTISTS);
+  const added = newArtists(state.artists, initial).slice(0, MAX_ARTISTS);
   const unfollow = [...initial].filter((id) => !state.artists.has(id));
-  return { body: { genres, artists: added, replace_genres: true }, unfollow };
+  // An edit that leaves more genres than one save carries as they were must not replace them with
+  // the first ones: the rest would be lost. Sent without replacing, they change nothing.
+  if (state.genres.size > MAX_GENRES && sameSet(state.genres, state.initialGenres ?? NONE)) {
+    return { body: { genres, artists: added }, unfollow, genres: [...state.genres] };
+  }
+  return { body: { genres, artists: added, replace_genres: true }, unfollow, genres };
 }
 
 export function skipBody(): Record<string, never> {

@@ -120,6 +120,7 @@ const backPress = () => act(() => mockBack?.() ?? false);
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockApi.mockImplementation(() => Promise.resolve(undefined));
   mockBack = null;
   mockMe = onboardingMe;
   mockAnswers = {
@@ -311,6 +312,59 @@ describe('edit', () => {
     await press('זמר 120');
     expect(mockToast).toHaveBeenLastCalledWith('אפשר לבחור עד 100 אמנים');
     expect(screen.getByText('נבחרו 120 אמנים')).toBeTruthy();
+  });
+
+  test('with every followed artist removed, the 101st new pick is refused: all that is picked is sent', async () => {
+    const followed = Array.from({ length: 20 }, (_, i) => `x${i}`);
+    mockAnswers['/me/library'] = library(followed);
+    await render(<TasteScreen mode="edit" />);
+    await fireEvent.press(main());
+    for (const id of followed) await press(`זמר ${id.slice(1)}`);
+    for (let i = 20; i < 120; i++) await press(`זמר ${i}`);
+    mockToast.mockClear();
+    await press('שְׁלוֹמִי');
+    expect(mockToast).toHaveBeenCalledWith('אפשר לבחור עד 100 אמנים');
+    // Taking back a followed artist still fits.
+    await press('זמר 0');
+    expect(screen.getByText('נבחרו 101 אמנים')).toBeTruthy();
+    await fireEvent.press(main());
+    const [, sent] = mockApi.mock.calls[0] as [string, { json: { artists: string[] } }];
+    expect(sent.json.artists).toEqual(Array.from({ length: 100 }, (_, i) => `x${i + 20}`));
+    expect(mockApi).toHaveBeenCalledTimes(20);
+    expect(mockToast).toHaveBeenLastCalledWith('הטעם שלכם עודכן');
+  });
+
+  test.each([
+    ['404 (already not followed) counts as done', 404, 'הטעם שלכם עודכן', true],
+    ['500 fails the save', 500, 'תקלה בשרת', false],
+  ])('an unfollow answered %s', async (_case, status, shown, saved) => {
+    mockAnswers['/me/library'] = library(['a1', 'a3']);
+    mockApi.mockImplementation((path: string) =>
+      path.startsWith('/me/follows/')
+        ? Promise.reject(new ApiError(status, 'תקלה בשרת'))
+        : Promise.resolve(undefined),
+    );
+    await render(<Taste />);
+    await fireEvent.press(main());
+    await press('שְׁלוֹמִי');
+    await fireEvent.press(main());
+    expect(mockToast).toHaveBeenLastCalledWith(shown);
+    expect(mockRouter.back).toHaveBeenCalledTimes(saved ? 1 : 0);
+    expect(mockPatchMe).toHaveBeenCalledTimes(saved ? 1 : 0);
+  });
+
+  test('an edit of artists only keeps every genre of a profile with more than 30', async () => {
+    const many = GENRES.map((g) => g.slug).concat(['extra1', 'extra2']);
+    mockMe = { ...editMe, genres: many };
+    mockAnswers['/me/library'] = library(['a1']);
+    await render(<Taste />);
+    await fireEvent.press(main());
+    await press('מקהלה');
+    await fireEvent.press(main());
+    const [, sent] = mockApi.mock.calls[0] as [string, { json: object }];
+    expect(sent.json).toEqual({ genres: many.slice(0, 30), artists: ['a3'] });
+    const change = mockPatchMe.mock.calls[0]?.[0] as (m: Me) => Me;
+    expect(change(mockMe).genres).toEqual(many);
   });
 
   test('until the library answers, the artists step shows placeholders and cannot save', async () => {

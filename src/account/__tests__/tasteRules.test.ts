@@ -11,6 +11,7 @@ import {
   savePlan,
   stepIndex,
   toggle,
+  toggleArtist,
   type TasteState,
 } from '../tasteRules';
 
@@ -34,6 +35,30 @@ describe('toggle', () => {
   test('removing and adding again moves the item to the end', () => {
     const { next } = toggle(toggle(new Set(['a', 'b']), 'a', 5).next, 'a', 5);
     expect([...next]).toEqual(['b', 'a']);
+  });
+});
+
+describe('toggleArtist', () => {
+  const initial = new Set(ids(20, 1000));
+  const hundredNew = ids(100);
+  test.each([
+    ['onboarding: the 101st artist', new Set(hundredNew), undefined, 500, 'limit'],
+    ['edit, 20 kept and 100 new: the 121st', new Set([...initial, ...hundredNew]), initial, 500, 'limit'],
+    [
+      'edit, every followed one removed, 100 new: another new one',
+      new Set(hundredNew),
+      initial,
+      500,
+      'limit',
+    ],
+    ['edit, at 100 new: a followed one taken back', new Set(hundredNew), initial, 1003, 'added'],
+    ['at the cap: a picked one removed', new Set(hundredNew), initial, 7, 'removed'],
+    ['edit, 99 new: one more', new Set(ids(99)), initial, 500, 'added'],
+  ])('%s gives %p', (_case, picked, from, id, result) => {
+    const out = toggleArtist(picked, id, from);
+    expect(out.result).toBe(result);
+    expect(out.next).not.toBe(picked);
+    if (result === 'limit') expect([...out.next]).toEqual([...picked]);
   });
 });
 
@@ -128,6 +153,7 @@ describe('savePlan', () => {
     expect(plan).toEqual({
       body: { genres: ['g'], artists: ['z'], replace_genres: true },
       unfollow: ['x', 'w'],
+      genres: ['g'],
     });
   });
 
@@ -141,6 +167,27 @@ describe('savePlan', () => {
       expect(unfollow).toEqual([]);
       expect('replace_genres' in body).toBe(mode === 'edit');
     }
+  });
+
+  test.each([
+    ['35 unchanged: not replaced, all kept', 35, 35, false, 35],
+    ['35 with one removed: replaced by the first 30', 35, 34, true, 30],
+    ['30 unchanged: replaced by the same 30', 30, 30, true, 30],
+  ])('an edit of artists with genres %s', (_case, before, after, replaced, kept) => {
+    const initialGenres = new Set(ids(before).map(String));
+    const plan = savePlan(
+      state({
+        mode: 'edit',
+        genres: new Set([...initialGenres].slice(0, after)),
+        initialGenres,
+        artists: new Set(['n']),
+        initialArtists: new Set(),
+      }),
+    );
+    expect(plan.body.genres).toEqual(ids(Math.min(after, 30)).map(String));
+    expect(plan.body.replace_genres === true).toBe(replaced);
+    expect(plan.genres).toEqual(ids(kept).map(String));
+    expect(plan.body.artists).toEqual(['n']);
   });
 });
 

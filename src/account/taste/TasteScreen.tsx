@@ -50,6 +50,7 @@ import {
   STEPS,
   stepIndex,
   toggle,
+  toggleArtist,
   type TasteMode,
   type TasteState,
   type TasteStep,
@@ -200,8 +201,7 @@ export function TasteScreen({ mode }: TasteScreenProps) {
 
   const onArtist = useCallback(
     (id: Id) => {
-      const limit = MAX_ARTISTS + (initialArtistsRef.current?.size ?? 0);
-      const { next, result } = toggle(artistsRef.current, id, limit);
+      const { next, result } = toggleArtist(artistsRef.current, id, initialArtistsRef.current ?? undefined);
       if (result === 'limit') {
         toast(artistLimitText);
         haptic.medium();

@@ -1,7 +1,7 @@
 // The requests of a taste save: the choice first, then the unfollows, then the cached answers
 // that depend on taste are marked stale and the profile's home is warmed again.
-import { api } from '../../core/api';
-import { apiPath, type Profile } from '../../core/records';
+import { api, ApiError } from '../../core/api';
+import { apiPath, type Id, type Profile } from '../../core/records';
 import { invalidateApi, prefetchApi } from '../../core/useApi';
 import { homePaths } from '../../catalog/homePlanner';
 import { type SavePlan, skipBody, TASTE_INVALIDATES } from '../tasteRules';
@@ -11,9 +11,18 @@ export async function sendTaste(plan: SavePlan | null, profile: Profile | null):
   await api('/me/onboarding', { method: 'POST', json: plan ? plan.body : skipBody() });
   const unfollow = plan?.unfollow ?? [];
   if (unfollow.length > 0) {
-    await Promise.all(unfollow.map((id) => api(apiPath`/me/follows/${id}`, { method: 'DELETE' })));
+    await Promise.all(unfollow.map(stopFollowing));
   }
   invalidateApi(TASTE_INVALIDATES);
   for (const path of homePaths(profile)) void prefetchApi(path);
-  return plan ? [...plan.body.genres] : [];
+  return plan ? [...plan.genres] : [];
+}
+
+/** An artist the service no longer has as followed (404) is as good as unfollowed. */
+async function stopFollowing(id: Id): Promise<void> {
+  try {
+    await api(apiPath`/me/follows/${id}`, { method: 'DELETE' });
+  } catch (failure) {
+    if (!(failure instanceof ApiError && failure.status === 404)) throw failure;
+  }
 }
