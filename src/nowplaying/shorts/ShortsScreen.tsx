@@ -179,6 +179,7 @@ export function ShortsScreen() {
   return (
     <FlatList
       ref={listRef}
+      testID="shorts-feed"
       data={items}
       keyExtractor={(_, index) => keys[index] ?? String(index)}
       renderItem={renderItem}
