@@ -70,28 +70,31 @@ async function live(locator) {
 
 const ytLog = (frame) => frame.evaluate(() => [...window.__yt.log]);
 
-/** Library -> recently played -> the first YouTube-only song (t235 in the sample data). */
+const fullPlayer = (page) => page.getByRole('button', { name: 'סגירת הנגן' });
+
+/**
+ * Library -> recently played -> the first YouTube-only song (t235 in the sample data); gives the video
+ * frame of the full player that opens for it.
+ */
 async function playRecentVideo(page) {
   await page.getByRole('tab', { name: 'הספרייה' }).click();
   await page.getByRole('button', { name: /^הושמעו לאחרונה/ }).click();
   await (await live(page.getByRole('button', { name: 'השמעת דרך השמחה' }))).click();
+  await fullPlayer(page).waitFor({ timeout: 10000 });
+  return videoFrame(page);
 }
 
-const fullPlayer = (page) => page.getByRole('button', { name: 'סגירת הנגן' });
+/** Signed in with the fake player API, the recent video plays in the full player. */
+async function watchRecentVideo({ page, context, url, expectNetworkErrors }, duration = 180) {
+  await offline(context, expectNetworkErrors, duration);
+  await signIn(page, url);
+  return playRecentVideo(page);
+}
 
 export const journeys = {
-  async 'stopped from the open player, a YouTube-only start opens the player again'({
-    page,
-    context,
-    url,
-    shot,
-    expectNetworkErrors,
-  }) {
-    await offline(context, expectNetworkErrors);
-    await signIn(page, url);
-    await playRecentVideo(page);
-    await fullPlayer(page).waitFor({ timeout: 10000 });
-    await videoFrame(page);
+  async 'stopped from the open player, a YouTube-only start opens the player again'(run) {
+    const { page, url, shot } = run;
+    await watchRecentVideo(run);
 
     // The service no longer knows the token: back in the app, the record is refused and the session
     // ends with the full player still open.
@@ -112,26 +115,15 @@ export const journeys = {
     await control(url, 'signin-profile', { id: 4 });
     await google.click();
     await page.getByRole('tab', { name: 'בית' }).waitFor();
-    await playRecentVideo(page);
-    await fullPlayer(page).waitFor({ timeout: 10000 });
-    const frame = await videoFrame(page);
+    const frame = await playRecentVideo(page);
     await page.waitForTimeout(600);
     assert.ok((await ytLog(frame)).includes('play'), 'the video plays');
     await shot('open-again');
   },
 
-  async 'closed and opened again, the video goes on where it stood'({
-    page,
-    context,
-    url,
-    shot,
-    expectNetworkErrors,
-  }) {
-    await offline(context, expectNetworkErrors);
-    await signIn(page, url);
-    await playRecentVideo(page);
-    await fullPlayer(page).waitFor({ timeout: 10000 });
-    await videoFrame(page);
+  async 'closed and opened again, the video goes on where it stood'(run) {
+    const { page, shot } = run;
+    await watchRecentVideo(run);
     await page.waitForTimeout(2500);
 
     // Closing pauses the video and takes its page away.
@@ -148,20 +140,11 @@ export const journeys = {
     await shot('resumed');
   },
 
-  async 'the scrubber does nothing while the song has no known length'({
-    page,
-    context,
-    url,
-    shot,
-    expectNetworkErrors,
-  }) {
+  async 'the scrubber does nothing while the song has no known length'(run) {
+    const { page, url, shot } = run;
     // Neither the service nor the player says how long the video is.
-    await offline(context, expectNetworkErrors, 0);
     await control(url, 'tracks/t235', { duration_ms: 0 });
-    await signIn(page, url);
-    await playRecentVideo(page);
-    await fullPlayer(page).waitFor({ timeout: 10000 });
-    const frame = await videoFrame(page);
+    const frame = await watchRecentVideo(run, 0);
     await page.waitForTimeout(1500);
     const before = await frame.evaluate(() => window.__yt.time());
     assert.ok(before > 1, 'the video plays');
