@@ -29,7 +29,12 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
-    files: ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', 'jest.setup.ts'],
+    files: [
+      'src/**/__tests__/**',
+      'src/**/*.test.{ts,tsx}',
+      'scripts/bench/*.bench.{ts,tsx}',
+      'jest.setup.ts',
+    ],
     languageOptions: { globals: { ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -4,6 +4,6 @@ const base = require('./jest.config');
 module.exports = {
   ...base,
   roots: ['<rootDir>/scripts/bench'],
-  testMatch: ['**/*.bench.ts'],
+  testMatch: ['**/*.bench.ts', '**/*.bench.tsx'],
   testTimeout: 600000,
 };

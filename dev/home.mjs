@@ -226,6 +226,12 @@ export function shelfPage(ctx, id) {
     const tag = cat.tags.find((t) => t.slug === id.slice('tag-'.length));
     return tag ? tracks(tag.he, cat.tagTracks.get(tag.slug).slice(0, 40)) : null;
   }
+  if (id.startsWith('artist-songs-')) {
+    const artist = cat.artistById.get(id.slice('artist-songs-'.length));
+    if (!artist) return null;
+    const own = cat.byListens.filter((t) => track(cat, t).artist_id === artist.id);
+    return tracks(`השירים של ${artist.name_he}`, own);
+  }
   return null;
 }
 
@@ -339,20 +345,30 @@ export function homeMain(ctx) {
   };
 }
 
-/** Further home pages: page 2 points to page 3, which is the last. */
+const genreShelf = (ctx, slug, n, extra = {}) =>
+  shelf(ctx, `genre-${slug}`, n, { color: categoryOf(ctx.cat, slug).color, ...extra });
+
+/**
+ * Further home pages: page 2 points to page 3, which is the last. Together with the first page they
+ * make a feed of more than 40 rows, so that scrolling it to the end is a real test.
+ */
 export function homePage(ctx, mode, n) {
-  const { cat } = ctx;
   const nextBase = mode === 'shared' ? '/api/home/shared/page/' : '/api/home/page/';
   if (n === 2) {
     return {
       shelves: [
-        shelf(ctx, 'genre-wedding', 12, { color: categoryOf(cat, 'wedding').color }),
+        genreShelf(ctx, 'wedding', 12),
         shelf(ctx, 'new-artists', 8, { layout: 'circles', more: '/shelves/new-artists' }),
         shelf(ctx, 'tag-niggunim', 6, { layout: 'rows', more: '/shelves/tag-niggunim' }),
-        shelf(ctx, 'genre-a-cappella', 8, {
-          color: categoryOf(cat, 'a-cappella').color,
-          layout: 'carousel_large',
-        }),
+        genreShelf(ctx, 'a-cappella', 8, { layout: 'carousel_large' }),
+        genreShelf(ctx, 'upbeat', 12, { layout: 'cards' }),
+        shelf(ctx, 'tag-wedding-dance', 12, { layout: 'two-rows' }),
+        shelf(ctx, 'artist-songs-a4', 10),
+        genreShelf(ctx, 'choir', 6, { layout: 'rows' }),
+        genreShelf(ctx, 'emotional', 8, { layout: 'large' }),
+        shelf(ctx, 'tag-chazzanus', 10),
+        shelf(ctx, 'artist-songs-a5', 10, { layout: 'square' }),
+        genreShelf(ctx, 'chazanut', 6, { layout: 'rows' }),
       ],
       next: nextBase + '3',
     };
@@ -362,6 +378,20 @@ export function homePage(ctx, mode, n) {
       shelves: [
         shelf(ctx, 'viral', 12, { subtitle: 'קליפים שכולם רואים', more: '/shelves/viral' }),
         shelf(ctx, 'albums-classic', 10, { layout: 'square' }),
+        genreShelf(ctx, 'prayer', 12),
+        shelf(ctx, 'tag-choirs', 12, { layout: 'two-rows' }),
+        shelf(ctx, 'artist-songs-a6', 8, { layout: 'large' }),
+        genreShelf(ctx, 'yeshivish', 6, { layout: 'rows' }),
+        shelf(ctx, 'tag-shabbos', 10, { layout: 'cards' }),
+        genreShelf(ctx, 'classic', 12),
+        shelf(ctx, 'artist-songs-a7', 12, { layout: 'two-rows' }),
+        shelf(ctx, 'tag-lullabies', 6, { layout: 'rows' }),
+        genreShelf(ctx, 'shabbat', 10, { layout: 'square' }),
+        shelf(ctx, 'artist-songs-a8', 8, { layout: 'large' }),
+        genreShelf(ctx, 'kids', 12),
+        shelf(ctx, 'artist-songs-a9', 10, { layout: 'cards' }),
+        shelf(ctx, 'artist-songs-a10', 6, { layout: 'rows' }),
+        shelf(ctx, 'artist-songs-a11', 12),
       ],
     };
   }

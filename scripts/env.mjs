@@ -14,9 +14,9 @@ export const expoEnv = {
   EXPO_PUBLIC_DEV_ID_TOKEN: DEV_ID_TOKEN,
 };
 
-export function run(cmd, args, { env = process.env, quiet = false } = {}) {
+export function run(cmd, args, { env = process.env, quiet = false, cwd } = {}) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
+    const child = spawn(cmd, args, { env, cwd, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
     let out = '';
     if (quiet) {
       child.stdout.on('data', (d) => (out += d));

@@ -143,6 +143,30 @@ describe('home answers', () => {
     assert.deepEqual(seen, ['/api/home/shared/page/2', '/api/home/shared/page/3']);
   });
 
+  test("profile 4's feed is long: 40 shelves or more, each id once, none empty", async () => {
+    const token = await signIn();
+    await call('/api/me/profiles/4/activate', { method: 'POST', token, json: {} });
+    const shelves = [...(await call('/api/home/me', { token })).body.shelves];
+    for (let next = '/api/home/shared'; next;) {
+      const page = (await call(next)).body;
+      shelves.push(...page.shelves);
+      next = page.next;
+    }
+    assert.ok(shelves.length >= 40, String(shelves.length));
+    assert.equal(new Set(shelves.map((x) => x.id)).size, shelves.length);
+    assert.ok(shelves.every((x) => x.items.length > 0));
+  });
+
+  test("an artist's songs shelf lists that artist's songs, most played first", async () => {
+    const token = await signIn();
+    const { status, body } = await call('/api/shelves/artist-songs-a4', { token });
+    assert.equal(status, 200);
+    assert.equal(body.kind, 'tracks');
+    assert.ok(body.items.length > 1);
+    assert.ok(body.items.every((t) => t.artist_id === 'a4'));
+    assert.equal((await call('/api/shelves/artist-songs-a99', { token })).status, 404);
+  });
+
   test('profile answers carry the active profile id as text', async () => {
     const token = await signIn();
     assert.equal((await call('/api/home/me', { token })).body.profile_id, null);

@@ -1,55 +1,55 @@
-// Cold start to the first draw of the tabs with a warm cache, in Chromium at 4x CPU throttle,
-// against the floor of the same page's runtime being loaded (its load event: every bundle of
-// the build fetched, parsed and run).
-import { exportWeb } from '../env.mjs';
-import { startStandin } from '../../dev/server.mjs';
-import { launch, VIEWPORT } from '../../e2e/browser.mjs';
-import { control } from '../../e2e/helpers.mjs';
+// Cold start with a warm cache, at 4x CPU throttle: from navigation to the first frame holding the
+// first home rows (not just the tab bar), against the blank app of the same stack drawing its one
+// text; and the script bytes that had arrived by then, against the blank app's.
+import { BLANK_TEXT, HOME_ROWS, load, openPage, settle, THROTTLE, throttle, warmApp } from './web.mjs';
+import { figure, mb, median, min, ms, x } from './report.mjs';
 
-const RUNS = 7;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const RUNS = 3;
 
-if (!process.env.E2E_SKIP_EXPORT) await exportWeb('dist');
-const standin = await startStandin({ port: 0, distDir: 'dist' });
-const browser = await launch();
-try {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  // Note when the tab bar first appears, from the very start of each load.
-  await page.addInitScript(() => {
-    const seen = () => {
-      if (!window.__tabsAt && document.querySelector('[role="tablist"]')) {
-        window.__tabsAt = performance.now();
-      }
-    };
-    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
-  });
-  await control(standin.url, 'signin-profile', { id: 4 });
-  await page.goto(`${standin.url}/`, { waitUntil: 'networkidle' });
-  await page.getByRole('button', { name: 'המשך עם Google' }).click();
-  await page.getByRole('tab', { name: 'בית' }).waitFor();
-  await page.waitForTimeout(1500);
-
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const tabs = [];
-  const floor = [];
-  for (let i = 0; i < RUNS; i++) {
-    await page.reload({ waitUntil: 'load' });
-    await page.waitForFunction(() => window.__tabsAt, null, { timeout: 30000 });
-    const t = await page.evaluate(() => ({
-      tabs: window.__tabsAt,
-      load: performance.getEntriesByType('navigation')[0].loadEventEnd,
-    }));
-    tabs.push(t.tabs);
-    floor.push(t.load);
+export async function coldStart({ browser, app, blank }) {
+  const a = await openPage(browser, HOME_ROWS);
+  const b = await openPage(browser, BLANK_TEXT);
+  try {
+    await warmApp(a.page, app.url);
+    await load(b.page, `${blank.url}/`);
+    await throttle(a.cdp, THROTTLE);
+    await throttle(b.cdp, THROTTLE);
+    const apps = [];
+    const blanks = [];
+    // Alternating, so that neither side always meets the busier moment of a shared machine.
+    for (let i = 0; i < RUNS; i++) {
+      apps.push(await load(a.page, `${app.url}/`));
+      await settle(a.page);
+      blanks.push(await load(b.page, `${blank.url}/`));
+      await settle(b.page);
+    }
+    const appMs = apps.map((r) => r.at);
+    const blankMs = blanks.map((r) => r.at);
+    const lo = min(appMs) / min(blankMs);
+    const mid = median(appMs) / median(blankMs);
+    figure({
+      name: 'coldStart',
+      value: `${x(lo)} min / ${x(mid)} median`,
+      detail:
+        `home rows drawn ${ms(min(appMs))} / ${ms(median(appMs))}, blank app's text ${ms(min(blankMs))} / ` +
+        `${ms(median(blankMs))}; ${THROTTLE}x CPU throttle, warm cache, ${RUNS} runs`,
+      target: '<= 2.0x',
+      met: mid <= 2,
+      ratio: mid,
+    });
+    const appBytes = median(apps.map((r) => r.scriptBytes));
+    const blankBytes = median(blanks.map((r) => r.scriptBytes));
+    figure({
+      name: 'startScripts',
+      value: x(appBytes / blankBytes),
+      detail:
+        `${mb(appBytes)} of JavaScript before home rows drawn (${mb(median(apps.map((r) => r.laterScriptBytes)))} ` +
+        `after), blank app ${mb(blankBytes)}`,
+      target: 'only what the first screen needs; the rest after the first draw',
+      ratio: appBytes / blankBytes,
+    });
+  } finally {
+    await a.context.close();
+    await b.context.close();
   }
-  const a = median(tabs);
-  const b = median(floor);
-  console.log(
-    `coldStartTabs: ${(a / b).toFixed(3)}  (tabs drawn ${a.toFixed(0)} ms, runtime loaded ${b.toFixed(0)} ms, 4x CPU throttle, median of ${RUNS})`,
-  );
-} finally {
-  await browser.close();
-  await standin.close();
 }

@@ -1,4 +1,5 @@
-// A cold load of the key-value folder (both phases) against the floor of reading and parsing the same files.
+// A cold load of the key-value folder against the floor of reading and parsing the same files: both
+// phases against every file, and the start-up phase alone against the start-up files.
 import { mkdtemp, mkdir, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +14,7 @@ import {
   setKvFiles,
   type KvFiles,
 } from '../../src/core/kv';
-import { median, msSince, now } from './measure';
+import { figure, median, msSince, now, x } from './measure';
 
 // The device layer is replaced by node's file system below; keep its native module out entirely.
 jest.mock('../../src/core/kvFiles', () => ({ kvFiles: null }));
@@ -105,9 +106,20 @@ async function coldHydrate(files: KvFiles): Promise<number> {
   return msSince(start);
 }
 
-async function floor(dir: string): Promise<number> {
+/** The start-up phase alone; the rest is read afterwards, untimed, so runs do not overlap. */
+async function coldStartup(files: KvFiles): Promise<number> {
+  resetKvForTests();
+  setKvFiles(files);
   const start = now();
-  const names = await readdir(dir);
+  await hydrateDisk();
+  const took = msSince(start);
+  await hydrateRest();
+  return took;
+}
+
+async function floor(dir: string, only: (name: string) => boolean = () => true): Promise<number> {
+  const start = now();
+  const names = (await readdir(dir)).filter(only);
   const parsed = await Promise.all(
     names.map(async (name) => JSON.parse(await readFile(join(dir, name), 'utf8'))),
   );
@@ -135,11 +147,39 @@ test('hydrate', async () => {
     }
     const hydrateMs = median(hydrateTimes);
     const floorMs = median(floorTimes);
-    console.log(`hydrate: ${(hydrateMs / floorMs).toFixed(3)}`);
-    console.log(
-      `hydrate raw medians: read+JSON.parse ${floorMs.toFixed(2)} ms, hydrateDisk+hydrateRest ${hydrateMs.toFixed(2)} ms ` +
-        `(${shape.files} files, ${shape.startup} start-up, ${(shape.chars / 1e6).toFixed(1)}M chars, ${RUNS} runs)`,
-    );
+    figure({
+      name: 'hydrate',
+      value: x(hydrateMs / floorMs),
+      detail:
+        `hydrateDisk+hydrateRest ${hydrateMs.toFixed(2)} ms, read+JSON.parse of the same files ${floorMs.toFixed(2)} ms ` +
+        `(${shape.files} files, ${shape.startup} start-up, ${(shape.chars / 1e6).toFixed(1)}M chars, median of ${RUNS})`,
+      target: '<= 1.0x',
+      met: hydrateMs / floorMs <= 1,
+      ratio: hydrateMs / floorMs,
+    });
+
+    const startupTimes: number[] = [];
+    const startupFloor: number[] = [];
+    for (let run = 0; run < WARMUP + RUNS; run++) {
+      const order = run % 2 === 0;
+      const a = order ? await coldStartup(files) : await floor(dir, isStartupFile);
+      const b = order ? await floor(dir, isStartupFile) : await coldStartup(files);
+      if (run < WARMUP) continue;
+      startupTimes.push(order ? a : b);
+      startupFloor.push(order ? b : a);
+    }
+    const startupMs = median(startupTimes);
+    const startupFloorMs = median(startupFloor);
+    figure({
+      name: 'hydrateStartup',
+      value: x(startupMs / startupFloorMs),
+      detail:
+        `hydrateDisk ${startupMs.toFixed(2)} ms, read+JSON.parse of the ${shape.startup} start-up files ` +
+        `${startupFloorMs.toFixed(2)} ms; reading all ${shape.files} takes ${floorMs.toFixed(2)} ms (median of ${RUNS})`,
+      target: '<= 1.0x',
+      met: startupMs / startupFloorMs <= 1,
+      ratio: startupMs / startupFloorMs,
+    });
   } finally {
     resetKvForTests();
     await rm(join(dir, '..'), { recursive: true, force: true });

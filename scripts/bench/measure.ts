@@ -1,4 +1,5 @@
 // Timing shared by the benchmarks. The test environment's performance.now() ticks in whole ms; hrtime does not.
+import { appendFileSync } from 'node:fs';
 
 /** A point in time for `msSince`. */
 export function now(): bigint {
@@ -37,3 +38,25 @@ export function timeMedian(run: () => unknown, warmup: number, runs: number): nu
   if (sink === undefined) throw new Error('nothing measured');
   return ms;
 }
+
+export interface Figure {
+  name: string;
+  /** The headline: a ratio, or a figure beside its floor. */
+  value: string;
+  /** The raw numbers behind it. */
+  detail: string;
+  target: string;
+  /** Whether the target holds now; absent when the target is not a number. */
+  met?: boolean;
+  ratio: number;
+}
+
+/** Prints one figure and records it for the summary of `npm run bench` (same form as report.mjs). */
+export function figure(f: Figure): void {
+  const mark = f.met === undefined ? ' ' : f.met ? '✓' : '✗';
+  console.log(`${mark} ${f.name}: ${f.value}  (${f.detail})  target ${f.target}`);
+  const out = process.env.BENCH_OUT;
+  if (out) appendFileSync(out, JSON.stringify(f) + '\n');
+}
+
+export const x = (ratio: number): string => (Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : 'n/a');

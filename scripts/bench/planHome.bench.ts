@@ -1,7 +1,7 @@
 // Planning a large home against the floor of parsing the same answer's JSON text.
 import { planHome } from '../../src/catalog/homePlanner';
 import type { Category, HomeAnswer, Mix, Shelf, Track } from '../../src/core/records';
-import { timeMedian } from './measure';
+import { figure, timeMedian, x } from './measure';
 
 const SHELVES = 300;
 const ITEMS = 50;
@@ -70,9 +70,13 @@ test('planHome', () => {
   const parseMs = timeMedian(() => JSON.parse(json), WARMUP, RUNS);
   const planMs = timeMedian(() => planHome(input), WARMUP, RUNS);
 
-  console.log(`planHome: ${(planMs / parseMs).toFixed(3)}`);
-  console.log(
-    `planHome raw medians: JSON.parse ${parseMs.toFixed(3)} ms (${json.length} chars), planHome ${planMs.toFixed(3)} ms, ${RUNS} runs`,
-  );
+  figure({
+    name: 'planHome',
+    value: x(planMs / parseMs),
+    detail: `planHome ${planMs.toFixed(3)} ms, JSON.parse of the answer ${parseMs.toFixed(3)} ms (${json.length} chars), median of ${RUNS}`,
+    target: '<= 1.0x',
+    met: planMs / parseMs <= 1,
+    ratio: planMs / parseMs,
+  });
   expect(planHome(input).length).toBeGreaterThan(0);
 });

@@ -1,44 +1,83 @@
-// A tap on a 1,000-track list until the queue reaches the media module, against the floor of a plain
-// copy of the same tracks.
+// A tap on a 1,000-track list until the queue reaches the player, on the app's media module and on
+// the fallback playlist player, against the floor of a plain copy of the same tracks. Every run gets
+// records it has never seen, so nothing built for an earlier run can be reused.
+import { ORIGIN } from '../../src/core/config';
 import type { Track } from '../../src/core/records';
+import { carItem } from '../../src/playback/mediaItems';
 import { playList, resetEngineForTests, stop } from '../../src/playback/engine';
 import { setNativeModuleForTests } from '../../src/playback/nativeModule';
+import { FakePlaylist } from '../../src/playback/testing/fakeAudio';
 import { FakeNativeModule } from '../../src/playback/testing/fakeNative';
-import { medianOf, msSince, now } from './measure';
+import { figure, median, msSince, now, x } from './measure';
 
 jest.mock('expo-audio', () => jest.requireActual('../../src/playback/testing/fakeAudio'));
 jest.mock('../../src/playback/appState', () => jest.requireActual('../../src/playback/testing/fakePlatform'));
 jest.mock('../../src/playback/network', () => jest.requireActual('../../src/playback/testing/fakePlatform'));
 
 const TRACKS = 1000;
+const TAPPED = 501;
 const WARMUP = 5;
 const RUNS = 31;
 
-function track(i: number): Track {
-  const clip = i % 10 === 0;
-  return {
-    id: `t${i}`,
-    title: clip ? `קליפ מספר ${i}` : `שיר מספר ${i}`,
-    artist_id: `a${i % 40}`,
-    artist_name: `אמן ${i % 40}`,
-    album_id: `al${i % 25}`,
-    album_title: `אלבום ${i % 25}`,
-    duration_ms: 180000 + i * 1000,
-    has_native: !clip,
-    youtube_video_id: clip ? `yt${i}` : null,
-    thumbnail_url: `/img/t${i}.jpg`,
-    lufs: -14 + (i % 6),
-  };
+let batch = 0;
+
+/** A list of records never handed out before (clips every tenth entry, as YouTube-only songs). */
+function freshTracks(): Track[] {
+  batch += 1;
+  return Array.from({ length: TRACKS }, (_, i) => {
+    const clip = i % 10 === 0;
+    return {
+      id: `t${batch}-${i}`,
+      title: clip ? `קליפ מספר ${i}` : `שיר מספר ${i}`,
+      artist_id: `a${i % 40}`,
+      artist_name: `אמן ${i % 40}`,
+      album_id: `al${i % 25}`,
+      album_title: `אלבום ${i % 25}`,
+      duration_ms: 180000 + i * 1000,
+      has_native: !clip,
+      youtube_video_id: clip ? `yt${batch}x${i}` : null,
+      thumbnail_url: `/img/t${batch}-${i}.jpg`,
+      lufs: -14 + (i % 6),
+    };
+  });
 }
 
-test('tapToQueue', () => {
+/** The median ms of `run` over fresh lists; `run` gives its own end time, or null to end on return. */
+function onFresh(run: (tracks: Track[]) => bigint | null): number {
+  const times: number[] = [];
+  for (let i = 0; i < WARMUP + RUNS; i++) {
+    const tracks = freshTracks();
+    const start = now();
+    const end = run(tracks);
+    const took = end === null ? msSince(start) : Number(end - start) / 1e6;
+    if (i >= WARMUP) times.push(took);
+  }
+  return median(times);
+}
+
+let sink: unknown;
+const copyFloor = () =>
+  onFresh((tracks) => {
+    sink = tracks.map((t) => ({ ...t }));
+    return null;
+  });
+
+beforeEach(() => {
   // Fake timers keep the listening log's interval from outliving the run; the clock stays real.
   jest.useFakeTimers({ doNotFake: ['hrtime', 'performance', 'Date'] });
   global.fetch = (async () => ({ status: 200, text: async () => '{}' })) as unknown as typeof fetch;
+});
+
+afterEach(() => {
+  stop();
+  jest.useRealTimers();
+  setNativeModuleForTests(undefined);
+});
+
+test('tapToQueue on the media module', () => {
   const native = new FakeNativeModule();
   setNativeModuleForTests(native);
   resetEngineForTests({ post: async () => null });
-
   let reached: bigint | null = null;
   const setQueue = native.setQueue.bind(native);
   native.setQueue = (...args) => {
@@ -46,38 +85,63 @@ test('tapToQueue', () => {
     return setQueue(...args);
   };
 
-  const tracks = Array.from({ length: TRACKS }, (_, i) => track(i));
-  let sink: unknown;
+  const copyMs = copyFloor();
+  const tapMs = onFresh((tracks) => {
+    stop();
+    reached = null;
+    playList(tracks, TAPPED, { label: 'רשימה' });
+    if (reached === null) throw new Error('setQueue was not called');
+    return reached;
+  });
+  // The part the items take: one media item per file track, and the JSON text the module receives.
+  const itemsMs = onFresh((tracks) => {
+    sink = JSON.stringify(tracks.filter((t) => t.has_native).map((t) => carItem(t, ORIGIN, 'hi')));
+    return null;
+  });
 
-  const copyMs = medianOf(
-    () => {
-      const start = now();
-      sink = tracks.map((t) => ({ ...t }));
-      return msSince(start);
-    },
-    WARMUP,
-    RUNS,
-  );
-  const tapMs = medianOf(
-    () => {
-      stop();
-      reached = null;
-      const start = now();
-      playList(tracks, 501, { label: 'רשימה' });
-      if (reached === null) throw new Error('setQueue was not called');
-      return Number((reached as bigint) - start) / 1e6;
-    },
-    WARMUP,
-    RUNS,
-  );
-
-  console.log(`tapToQueue: ${(tapMs / copyMs).toFixed(3)}`);
-  console.log(
-    `tapToQueue raw medians: array copy ${copyMs.toFixed(3)} ms, tap to setQueue ${tapMs.toFixed(3)} ms, ${TRACKS} tracks, ${RUNS} runs`,
-  );
+  figure({
+    name: 'tapToQueueNative',
+    value: x(tapMs / copyMs),
+    detail:
+      `tap to setQueue ${tapMs.toFixed(2)} ms, of which media items and their JSON ${itemsMs.toFixed(2)} ms; ` +
+      `array copy ${copyMs.toFixed(2)} ms; ${TRACKS} fresh tracks, median of ${RUNS}`,
+    target: 'a window first, the rest after playing starts',
+    ratio: tapMs / copyMs,
+  });
   expect(sink).toBeDefined();
   expect(native.items).toHaveLength(TRACKS - TRACKS / 10);
-  stop();
-  jest.useRealTimers();
-  setNativeModuleForTests(undefined);
+});
+
+test('tapToQueue on the fallback player', () => {
+  setNativeModuleForTests(null);
+  resetEngineForTests({ post: async () => null });
+  let played: bigint | null = null;
+  const play = jest.spyOn(FakePlaylist.prototype, 'play').mockImplementation(function (this: FakePlaylist) {
+    played ??= now();
+    this.playing = this.uris.length > 0;
+  });
+
+  const copyMs = copyFloor();
+  let added = 0;
+  const tapMs = onFresh((tracks) => {
+    stop();
+    played = null;
+    playList(tracks, TAPPED, { label: 'רשימה' });
+    if (played === null) throw new Error('the playlist was not started');
+    added = (play.mock.contexts.at(-1) as FakePlaylist).uris.length;
+    return played;
+  });
+  play.mockRestore();
+
+  figure({
+    name: 'tapToQueueFallback',
+    value: x(tapMs / copyMs),
+    detail:
+      `tap to the playlist's play ${tapMs.toFixed(2)} ms with ${added} sources added first; ` +
+      `array copy ${copyMs.toFixed(2)} ms; ${TRACKS} fresh tracks, median of ${RUNS}`,
+    target: 'a window around the tapped track, the tapped one first',
+    ratio: tapMs / copyMs,
+  });
+  expect(sink).toBeDefined();
+  expect(added).toBe(TRACKS - TRACKS / 10);
 });
