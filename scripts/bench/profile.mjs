@@ -1,13 +1,15 @@
-// CPU profiles and a devtools timeline of one warm start and of the first tap on a home song card
-// after it, at 4x CPU throttle. Writes artifacts/bench/{start,tap}.cpuprofile and .trace.json (open
+// CPU profiles and a devtools timeline of one warm start, of the first tap on a home song card after
+// it and of a few seconds of scrolling the feed, at 4x CPU throttle. Writes
+// artifacts/bench/{start,tap,scroll}.cpuprofile and .trace.json (open
 // them in Chromium's devtools) and prints where the time went: by package or source file, by the
 // nearest app function on the stack, by module being loaded, and the browser's own work (style,
 // layout, paint) with the scripts that forced layouts.
-//   node scripts/bench/profile.mjs        (BENCH_SKIP_EXPORT=1 reuses the builds)
+//   node scripts/bench/profile.mjs        (BENCH_SKIP_EXPORT=1 reuses the builds; PROFILE_THROTTLE=1
+//                                         profiles without the CPU slow-down)
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { loadMap } from './sourceMap.mjs';
+import { bytesBySource, loadMap } from './sourceMap.mjs';
 import {
   APP_DIST,
   BUILD_DIR,
@@ -28,8 +30,10 @@ const SAMPLE_US = 200;
 const TOP = 20;
 /** Tasks shorter than this are left out of the timeline; idle gaps shorter than GAP_MS too. */
 const TASK_MS = 8;
-const GAP_MS = 20;
+const GAP_MS = 5;
 const fmt = (v) => String(Math.round(v));
+/** How long the scroll profile scrolls the feed. */
+const SCROLL_MS = 4000;
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline.stack',
@@ -176,7 +180,9 @@ export function summarise(profile, events, { from, to, origin }) {
   tasks.sort((x, y) => x.at - y.at);
   const timeline = [];
   let end = from;
+  let idle = 0;
   for (const task of tasks) {
+    if (task.at > end) idle += task.at - end;
     if (task.at - end >= GAP_MS)
       timeline.push(`  ${fmt(end)}-${fmt(task.at)}  idle ${fmt(task.at - end)} ms`);
     end = Math.max(end, task.at + task.dur);
@@ -193,8 +199,8 @@ export function summarise(profile, events, { from, to, origin }) {
       .join('; ');
     timeline.push(`  ${fmt(task.at)}  task ${fmt(task.dur)} ms: ${what}`);
   }
-  if (to - end >= GAP_MS && Number.isFinite(to))
-    timeline.push(`  ${fmt(end)}-${fmt(to)}  idle ${fmt(to - end)} ms`);
+  if (to > end) idle += to - end;
+  if (to - end >= GAP_MS) timeline.push(`  ${fmt(end)}-${fmt(to)}  idle ${fmt(to - end)} ms`);
   return {
     busy,
     byFile: top(byFile),
@@ -203,6 +209,7 @@ export function summarise(profile, events, { from, to, origin }) {
     work: top(work),
     forcedCount,
     forced: top(forced, 12),
+    idle,
     timeline,
   };
 }
@@ -232,40 +239,52 @@ async function recorded(page, cdp, work) {
   return { profile, events, marks, origin: clockZero(events, markAt) };
 }
 
-export async function profileStartAndTap(web) {
+/** What the page holds: its element count, and whether the full player and its background are mounted. */
+const domFacts = (page) =>
+  page.evaluate(() => ({
+    elements: document.getElementsByTagName('*').length,
+    fullPlayer: document.querySelector('[data-testid="full-player"]') !== null,
+    ambient: document.querySelector('[data-testid="ambient-background"]') !== null,
+  }));
+
+async function startMarks(page, drawnAt) {
+  return page.evaluate((at) => {
+    const entries = performance.getEntriesByType('resource');
+    const path = (e) => new URL(e.name).pathname;
+    return {
+      drawnAt: at,
+      domContentLoaded: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
+      api: entries
+        .filter((e) => path(e).startsWith('/api/'))
+        .map((e) => `${path(e)} ${Math.round(e.startTime)}-${Math.round(e.responseEnd)}`),
+      // Requests for the app's own page other than the navigation itself.
+      pageFetches: entries
+        .filter((e) => path(e) === '/')
+        .map((e) => `${e.initiatorType} ${Math.round(e.startTime)}`),
+      scripts: entries.filter((e) => /\.js$/.test(path(e)) && e.responseEnd <= at).map(path),
+    };
+  }, drawnAt);
+}
+
+/** One warm start, then the first tap on a home song card, then the feed scrolled a few screens. */
+export async function profileAll(web) {
   const a = await openPage(web.browser, HOME_ROWS);
   try {
     await warmApp(a.page, web.app.url);
-    await throttle(a.cdp, THROTTLE);
+    await throttle(a.cdp, Number(process.env.PROFILE_THROTTLE ?? THROTTLE));
     await load(a.page, `${web.app.url}/`);
     await settle(a.page);
 
     const start = await recorded(a.page, a.cdp, async () => {
       const r = await load(a.page, `${web.app.url}/`);
-      const timing = await a.page.evaluate(() => {
-        const entries = performance.getEntriesByType('resource');
-        const scripts = entries.filter((e) => /\\.js(\\?|$)/.test(e.name));
-        return {
-          domContentLoaded: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
-          scriptsLoaded: Math.max(...scripts.map((e) => e.responseEnd)),
-          api: entries
-            .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
-            .map(
-              (e) => `${new URL(e.name).pathname} ${Math.round(e.startTime)}-${Math.round(e.responseEnd)}`,
-            ),
-          // Requests for the app's own page other than the navigation itself.
-          pageFetches: entries
-            .filter((e) => new URL(e.name).pathname === '/')
-            .map((e) => `${e.initiatorType} ${Math.round(e.startTime)}`),
-        };
-      });
-      return { drawnAt: r.at, ...timing };
+      return startMarks(a.page, r.at);
     });
     await settle(a.page);
 
     const card = a.page.locator(SONG_CARD).nth(TAPPED_CARD);
     const label = await card.getAttribute('aria-label');
     const box = await card.boundingBox();
+    const before = await domFacts(a.page);
     await a.page.evaluate(() => {
       window.__bench.taps = [];
       window.__bench.playing = [];
@@ -277,18 +296,60 @@ export async function profileStartAndTap(web) {
       const r = await a.page.evaluate(() => ({
         tapAt: window.__bench.taps[0],
         playingAt: window.__bench.playing[0].at,
-        audios: window.__bench.audios,
+        audioElements: window.__bench.audios,
       }));
-      return { label, ...r };
+      return { label, ...r, before, after: await domFacts(a.page) };
     });
-    for (const [name, r] of Object.entries({ start, tap })) {
+
+    await load(a.page, `${web.app.url}/`);
+    await settle(a.page);
+    const scroll = await recorded(a.page, a.cdp, () =>
+      a.page.evaluate(
+        ({ selector, ms }) =>
+          new Promise((resolve) => {
+            let box = document.querySelector(selector);
+            while (
+              box &&
+              !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))
+            )
+              box = box.parentElement;
+            const from = performance.now();
+            let last = from;
+            const step = (now) => {
+              box.scrollTop += (1500 * (now - last)) / 1000;
+              last = now;
+              if (now - from < ms) requestAnimationFrame(step);
+              else resolve({ from, to: now, scrolled: box.scrollTop });
+            };
+            requestAnimationFrame(step);
+          }),
+        { selector: HOME_ROWS[0], ms: SCROLL_MS },
+      ),
+    );
+    for (const [name, r] of Object.entries({ start, tap, scroll })) {
       writeFileSync(path.join(BUILD_DIR, `${name}.cpuprofile`), JSON.stringify(r.profile));
       writeFileSync(path.join(BUILD_DIR, `${name}.trace.json`), JSON.stringify({ traceEvents: r.events }));
     }
-    return { start, tap };
+    return { start, tap, scroll };
   } finally {
     await a.context.close();
   }
+}
+
+/** Characters of the given bundles by the package or app folder they come from. */
+export function bundleShares(paths) {
+  const shares = new Map();
+  let total = 0;
+  for (const p of paths) {
+    const bytes = bytesBySource(path.join(APP_DIST, p));
+    if (!bytes) continue;
+    for (const [source, n] of bytes) {
+      const file = owner(source);
+      add(shares, file.startsWith('src/') ? file.split('/').slice(0, 2).join('/') : file, n);
+      total += n;
+    }
+  }
+  return { total, shares: top(shares, 25) };
 }
 
 function print(title, marks, s) {
@@ -300,22 +361,31 @@ function print(title, marks, s) {
   console.log(`by module being loaded (its body and what it runs):\n${rows(s.byModule)}`);
   console.log(`browser work:\n${rows(s.work)}`);
   console.log(`forced style or layout from scripts: ${s.forcedCount}\n${rows(s.forced)}`);
-  console.log(`main thread, in order:\n${s.timeline.join('\n')}`);
+  console.log(`main thread, in order (${fmt(s.idle)} ms outside any task):\n${s.timeline.join('\n')}`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   if (!process.env.BENCH_SKIP_EXPORT) await exportBuilds();
   const web = await startWeb();
   try {
-    const { start, tap } = await profileStartAndTap(web);
-    const startWindow = { from: 0, to: start.marks.drawnAt, origin: start.origin };
-    print(
-      'start: navigation to home rows drawn',
-      start.marks,
-      summarise(start.profile, start.events, startWindow),
+    const { start, tap, scroll } = await profileAll(web);
+    const { scripts, ...marks } = start.marks;
+    const startWindow = { from: 0, to: marks.drawnAt, origin: start.origin };
+    print('start: navigation to home rows drawn', marks, summarise(start.profile, start.events, startWindow));
+    const bundle = bundleShares(scripts);
+    console.log(
+      `scripts before the first draw: ${scripts.map((p) => p.split('/').pop()).join(', ')}\n` +
+        `${(bundle.total / 1e6).toFixed(2)} M characters of them mapped, by origin:\n` +
+        bundle.shares.map(([k, v]) => `  ${(v / 1e3).toFixed(0).padStart(6)} K  ${k}`).join('\n'),
     );
     const tapWindow = { from: tap.marks.tapAt, to: tap.marks.playingAt, origin: tap.origin };
     print('tap: pointer down to "playing"', tap.marks, summarise(tap.profile, tap.events, tapWindow));
+    const scrollWindow = { from: scroll.marks.from, to: scroll.marks.to, origin: scroll.origin };
+    print(
+      `scroll: ${SCROLL_MS} ms of the feed`,
+      scroll.marks,
+      summarise(scroll.profile, scroll.events, scrollWindow),
+    );
   } finally {
     await web.close();
   }

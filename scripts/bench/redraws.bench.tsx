@@ -106,6 +106,7 @@ test('redraws of home rows', async () => {
       </ScrollView>
     </Profiler>,
   );
+  const mountMs = ms;
 
   // The most shared song, then the most shared one that sits in none of its rows.
   const idsOf = (r: HomeRow) => (r.kind === 'tracks' ? r.items.map((t) => String((t as Track).id)) : []);
@@ -146,7 +147,8 @@ test('redraws of home rows', async () => {
     value: `${x(flips.perFlip / ideal1.length)} (${flips.perFlip.toFixed(1)} rows per flip, ${ideal1.length} hold the song)`,
     detail:
       `${rows.length} rows, ${songRows} of songs; ${FLIPS} flips: ${flips.commits} commits, ` +
-      `${flips.ms.toFixed(0)} ms rendering in the test renderer; ${extra(flips.rows, ideal1)} rows drew without the song`,
+      `${flips.ms.toFixed(0)} ms rendering in the test renderer (drawing all rows the first time: ${mountMs.toFixed(0)} ms); ` +
+      `${extra(flips.rows, ideal1)} rows drew without the song`,
     target: 'only rows holding the old or new track',
     met: extra(flips.rows, ideal1) === 0,
     ratio: flips.perFlip / ideal1.length,

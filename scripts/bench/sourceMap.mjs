@@ -90,3 +90,30 @@ export function loadMap(file) {
     },
   };
 }
+
+/**
+ * Generated characters per original source of a bundle: each mapping segment counts up to the next
+ * one on its line (the rest of a line goes to its last segment). Null when the bundle has no map.
+ */
+export function bytesBySource(file) {
+  const mapFile = `${file}.map`;
+  if (!existsSync(mapFile)) return null;
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  const code = readFileSync(file, 'utf8').split('\n');
+  const out = new Map();
+  const addTo = (source, n) => out.set(source, (out.get(source) ?? 0) + n);
+  const sections = map.sections ?? [{ offset: { line: 0, column: 0 }, map }];
+  for (const { offset, map: part } of sections) {
+    decode(part.mappings).forEach((segments, i) => {
+      const text = code[offset.line + i] ?? '';
+      const shift = i === 0 ? offset.column : 0;
+      segments.forEach((seg, k) => {
+        if (seg.length < 4) return;
+        const start = seg[0] + shift;
+        const end = k + 1 < segments.length ? segments[k + 1][0] + shift : text.length;
+        addTo(part.sources[seg[1]], Math.max(0, end - start));
+      });
+    });
+  }
+  return out;
+}
