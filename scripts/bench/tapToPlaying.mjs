@@ -1,6 +1,7 @@
 // The first tap on a home song card after a warm start, from the pointer going down to the audio
 // element's "playing", against a bare page on the same origin whose button plays the same stream
-// address with one audio element. Throttled and not.
+// address with one audio element. Throttled and not. A second tap follows each first one, as a
+// measure of what the first one adds.
 import {
   HOME_ROWS,
   load,
@@ -60,12 +61,16 @@ async function measure(web, rate) {
     await warmApp(a.page, web.app.url);
     await throttle(a.cdp, rate);
     const apps = [];
+    const seconds = [];
     const bares = [];
     for (let i = 0; i < RUNS; i++) {
       await load(a.page, `${web.app.url}/`);
       await settle(a.page);
       const card = a.page.locator(SONG_CARD).nth(TAPPED_CARD);
       apps.push(await tapAndWait(a.page, card));
+      // The next card at once after: the player is drawn by now, so this shows what the first tap adds.
+      await settle(a.page);
+      seconds.push((await tapAndWait(a.page, a.page.locator(SONG_CARD).nth(TAPPED_CARD + 1))).tookMs);
 
       const src = new URL(apps[0].src);
       await a.page.goto(`${web.app.url}${BARE_PATH}?src=${encodeURIComponent(src.pathname + src.search)}`);
@@ -83,7 +88,8 @@ async function measure(web, rate) {
       detail:
         `app ${ms(min(appMs))} / ${ms(median(appMs))}, bare page ${ms(min(bareMs))} / ${ms(median(bareMs))} ` +
         `(min / median of ${RUNS}); ${rate > 1 ? `${rate}x CPU throttle` : 'no throttle'}; ` +
-        `the tap made ${last.audios} audio elements and ${last.streams} stream requests`,
+        `the tap made ${last.audios} audio elements and ${last.streams} stream requests; ` +
+        `a second tap, the player already drawn: ${ms(median(seconds))}`,
       target: `<= floor + ${allowed} ms`,
       met: over <= allowed,
       ratio: median(appMs) / median(bareMs),
