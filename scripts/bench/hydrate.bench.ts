@@ -128,25 +128,38 @@ async function floor(dir: string, only: (name: string) => boolean = () => true):
   return took;
 }
 
+/** Medians of the two sides run in turn, so that neither always meets the warmer cache. */
+async function alternating(
+  mine: () => Promise<number>,
+  plain: () => Promise<number>,
+  check: () => void = () => {},
+): Promise<{ mine: number; plain: number }> {
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let run = 0; run < WARMUP + RUNS; run++) {
+    const first = run % 2 === 0;
+    const x1 = first ? await mine() : await plain();
+    const x2 = first ? await plain() : await mine();
+    if (run < WARMUP) continue;
+    a.push(first ? x1 : x2);
+    b.push(first ? x2 : x1);
+    check();
+  }
+  return { mine: median(a), plain: median(b) };
+}
+
 test('hydrate', async () => {
   const dir = join(await mkdtemp(join(tmpdir(), 'kv-bench-')), 'kv');
   try {
     const shape = await buildFolder(dir);
     const files = nodeFiles(dir);
-    const hydrateTimes: number[] = [];
-    const floorTimes: number[] = [];
-    for (let run = 0; run < WARMUP + RUNS; run++) {
-      // Alternate so that neither side always meets the warmer cache.
-      const order = run % 2 === 0;
-      const a = order ? await coldHydrate(files) : await floor(dir);
-      const b = order ? await floor(dir) : await coldHydrate(files);
-      if (run < WARMUP) continue;
-      hydrateTimes.push(order ? a : b);
-      floorTimes.push(order ? b : a);
-      expect(diskKeys()).toHaveLength(shape.files);
-    }
-    const hydrateMs = median(hydrateTimes);
-    const floorMs = median(floorTimes);
+    const whole = await alternating(
+      () => coldHydrate(files),
+      () => floor(dir),
+      () => expect(diskKeys()).toHaveLength(shape.files),
+    );
+    const hydrateMs = whole.mine;
+    const floorMs = whole.plain;
     figure({
       name: 'hydrate',
       value: x(hydrateMs / floorMs),
@@ -158,18 +171,12 @@ test('hydrate', async () => {
       ratio: hydrateMs / floorMs,
     });
 
-    const startupTimes: number[] = [];
-    const startupFloor: number[] = [];
-    for (let run = 0; run < WARMUP + RUNS; run++) {
-      const order = run % 2 === 0;
-      const a = order ? await coldStartup(files) : await floor(dir, isStartupFile);
-      const b = order ? await floor(dir, isStartupFile) : await coldStartup(files);
-      if (run < WARMUP) continue;
-      startupTimes.push(order ? a : b);
-      startupFloor.push(order ? b : a);
-    }
-    const startupMs = median(startupTimes);
-    const startupFloorMs = median(startupFloor);
+    const startup = await alternating(
+      () => coldStartup(files),
+      () => floor(dir, isStartupFile),
+    );
+    const startupMs = startup.mine;
+    const startupFloorMs = startup.plain;
     figure({
       name: 'hydrateStartup',
       value: x(startupMs / startupFloorMs),
