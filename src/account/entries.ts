@@ -3,5 +3,5 @@ import { list } from '../core/records';
 
 /** The list's object entries: a missing list is empty, and a null or other stray entry is skipped. */
 export function entries<T extends object>(value: readonly (T | null | undefined)[] | null | undefined): T[] {
-  return list(value).filter((entry): entry is T => typeof entry === 'object' && entry !== null);
+  return list<T>(value as unknown);
 }

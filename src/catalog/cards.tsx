@@ -8,7 +8,6 @@ import { type ComponentType, memo, type ReactNode, useCallback, useMemo } from '
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
-  list,
   text,
   apiPath,
   type Album,
@@ -18,6 +17,7 @@ import {
   type Mix,
   type PlaylistInfo,
   type Track,
+  texts,
 } from '../core/records';
 import { prefetchApi } from '../core/useApi';
 import { currentTrack, playList, toggle, usePlayer } from '../playback/engine';
@@ -145,7 +145,7 @@ export const BrandCover = memo(function BrandCover({ id, title, covers, size }: 
   const u = size / 100;
   const shown = brandTitle(title);
   const small = shown.length > 14;
-  const first = list(covers as string[] | null | undefined).find((c) => typeof c === 'string' && c !== '');
+  const first = texts(covers).find((c) => c !== '');
   const src = imageUrl(first, size);
   return (
     <View
@@ -462,7 +462,7 @@ export function MixCard({ mix }: { mix: Mix }) {
 export function GenreArt({ c }: { c: Category }) {
   const Glyph = genreIcon(c.slug);
   const to = categoryTo[c.slug] ?? '#111827';
-  const cover = list(c.covers).find((s) => typeof s === 'string' && s !== '');
+  const cover = texts(c.covers).find((s) => s !== '');
   const src = imageUrl(cover, 80);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">

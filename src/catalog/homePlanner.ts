@@ -218,8 +218,7 @@ function quickTiles(recent: Shelf | undefined, personalMixes: readonly Mix[]): Q
   for (const mix of personalMixes.slice(0, 3)) {
     tiles.push({ type: 'mix', id: mix.id, title: text(mix.title), mix });
   }
-  for (const item of list(recent?.items).slice(0, 6)) {
-    const track = item as Track;
+  for (const track of list<Track>(recent?.items).slice(0, 6)) {
     tiles.push({ type: 'track', id: track.id, title: text(track.title), track });
   }
   return tiles.slice(0, 6);

@@ -1,5 +1,5 @@
 // Id rules the catalog shares: ids come as numbers or texts, and each one is a single route segment.
-import type { Id } from '../core/records';
+import { encodePart, type Id } from '../core/records';
 
 /** Both ids given and equal as text (1 and "1" are the same song). */
 export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
@@ -8,5 +8,5 @@ export function sameId(a: Id | null | undefined, b: Id | null | undefined): bool
 
 /** Route of a detail page under a link base; the id is one route segment. */
 export function detailRoute(base: string, kind: string, id: Id): string {
-  return base + '/' + kind + '/' + encodeURIComponent(String(id));
+  return base + '/' + kind + '/' + encodePart(id);
 }

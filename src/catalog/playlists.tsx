@@ -8,6 +8,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { api, errorText } from '../core/api';
 import {
   apiPath,
+  encodePart,
   list,
   text,
   type Id,
@@ -49,7 +50,7 @@ function playlistPath(id: Id): string {
 
 /** Route of a playlist page under a tab's link base. */
 export function playlistRoute(base: string, id: Id): string {
-  return base + '/playlist/' + encodeURIComponent(String(id));
+  return base + '/playlist/' + encodePart(id);
 }
 
 // ---------------------------------------------------------------------------------------------------

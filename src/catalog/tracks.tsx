@@ -15,7 +15,7 @@ import Animated, {
 import { errorText } from '../core/api';
 import { ORIGIN } from '../core/config';
 import { fmtTotal } from '../core/format';
-import { text, type Id, type Track } from '../core/records';
+import { encodePart, text, type Id, type Track } from '../core/records';
 import { useSession } from '../core/session';
 import { addNext, addToQueue, currentTrack, playList, toggle, usePlayer } from '../playback/engine';
 import type { PlayerState } from '../playback/engineTypes';
@@ -281,13 +281,7 @@ export function TrackMenu({ track, base, options = NO_OPTIONS }: TrackMenuProps)
   const share = () => {
     close();
     const message =
-      text(track.title) +
-      ' – ' +
-      text(track.artist_name) +
-      '\n' +
-      ORIGIN +
-      '/song/' +
-      encodeURIComponent(String(track.id));
+      text(track.title) + ' – ' + text(track.artist_name) + '\n' + ORIGIN + '/song/' + encodePart(track.id);
     // Closing the system sheet, or a platform without one, is not an error.
     Share.share({ message }).catch(() => undefined);
   };

@@ -147,7 +147,7 @@ export function errorText(error: unknown): string {
 
 /** A server-relative URL made absolute on the service origin; empty gives null. */
 export function absolute(url: string | null | undefined): string | null {
-  if (!url) return null;
+  if (typeof url !== 'string' || url === '') return null;
   if (url.startsWith('http://') || url.startsWith('https://')) return url;
   return ORIGIN + (url.startsWith('/') ? '' : '/') + url;
 }

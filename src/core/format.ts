@@ -1,5 +1,11 @@
-// Text formats for durations and counts, shown as they are on every screen.
+// Text formats for durations and counts, shown as they are on every screen. Absurd numbers from an
+// answer are clamped, so no screen ever reads NaN, Infinity or an exponent.
 import { list, type Track } from './records';
+
+/** The longest length shown: 999:59:59. */
+const MAX_SECONDS = 999 * 3600 + 59 * 60 + 59;
+/** The largest count shown: 999,999,999K. */
+const MAX_COUNT = 999_999_999_499;
 
 function pad2(n: number): string {
   return n < 10 ? '0' + n : String(n);
@@ -7,7 +13,7 @@ function pad2(n: number): string {
 
 /** "m:ss", or "h:mm:ss" from one hour on; whole seconds, halves up. */
 export function fmtDuration(ms: number): string {
-  const s = Number.isFinite(ms) ? Math.max(0, Math.round(ms / 1000)) : 0;
+  const s = typeof ms === 'number' && ms > 0 ? Math.min(MAX_SECONDS, Math.round(ms / 1000)) : 0;
   const h = Math.floor(s / 3600);
   const m = Math.floor((s % 3600) / 60);
   const ss = pad2(s % 60);
@@ -19,9 +25,9 @@ export function fmtTotal(tracks: readonly Pick<Track, 'duration_ms'>[] | null | 
   let sum = 0;
   for (const track of list(tracks)) {
     const ms = track.duration_ms;
-    if (typeof ms === 'number' && Number.isFinite(ms)) sum += ms;
+    if (typeof ms === 'number' && ms > 0) sum += ms;
   }
-  const minutes = Math.max(0, Math.round(sum / 60000));
+  const minutes = Math.round(Math.min(sum, MAX_SECONDS * 1000) / 60000);
   if (minutes < 60) return `${minutes} דק׳`;
   return `${Math.floor(minutes / 60)} שע׳ ${minutes % 60} דק׳`;
 }
@@ -31,11 +37,11 @@ export function fmtTotal(tracks: readonly Pick<Track, 'duration_ms'>[] | null | 
  * n / 1000 (toFixed would turn 1150 into 1.1K, since 1.15 is stored just below itself).
  */
 export function fmtCount(n: number): string {
-  if (!Number.isFinite(n)) return '0';
-  if (n < 1000) return String(n);
-  if (n < 10000) {
-    const tenths = Math.floor((n + 50) / 100);
+  const whole = typeof n === 'number' && n > 0 ? Math.round(Math.min(n, MAX_COUNT)) : 0;
+  if (whole < 1000) return String(whole);
+  if (whole < 10000) {
+    const tenths = Math.floor((whole + 50) / 100);
     return `${Math.floor(tenths / 10)}.${tenths % 10}K`;
   }
-  return `${Math.floor((n + 500) / 1000)}K`;
+  return `${Math.floor((whole + 500) / 1000)}K`;
 }

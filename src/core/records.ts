@@ -350,14 +350,262 @@ export interface PlayRecord {
   source: 'native' | 'youtube';
 }
 
-/** A list field: missing or null (or anything that is not a list) reads as empty. */
-export function list<T>(value: readonly T[] | null | undefined): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+// ---------------------------------------------------------------------------------------------------
+// Readers. Every screen reads answers through these, so one malformed entry or field can only go
+// missing: it never reaches a screen in a shape its code does not expect.
+
+/** Any JSON object that is not a list. */
+export type Rec = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** An optional text: missing or null reads as the empty text. */
-export function text(value: string | null | undefined): string {
+type FieldKind = 'text' | 'number' | 'id' | 'list' | 'record' | 'textOrList';
+
+// The type each field of the service's records has, under its own key; the same key means the same
+// thing in every record (`more` is a web path on shelves and blocks but a list on the song page).
+// Flags are left alone: they are read by truth, and any value reads as set or not.
+const FIELDS: Readonly<Record<string, FieldKind>> = Object.freeze(
+  Object.assign(Object.create(null) as Record<string, FieldKind>, {
+    id: 'id',
+    artist_id: 'id',
+    album_id: 'id',
+    track_id: 'id',
+    ...Object.fromEntries(
+      [
+        'title',
+        'subtitle',
+        'description',
+        'artist_name',
+        'album_title',
+        'source',
+        'youtube_video_id',
+        'thumbnail_url',
+        'image',
+        'image_url',
+        'cover_url',
+        'cover',
+        'kind',
+        'type',
+        'label',
+        'lyrics',
+        'credits_feat',
+        'credits_composer',
+        'credits_lyricist',
+        'credits_arranger',
+        'released_ago',
+        'release_date',
+        'name',
+        'name_he',
+        'name_en',
+        'bio',
+        'owner_name',
+        'slug',
+        'color',
+        'he',
+        'phase',
+        'month',
+        'tag',
+        'vocal',
+        'layout',
+        'next',
+        'album_type',
+        'kicker',
+        'display_name',
+        'email',
+        'avatar_url',
+        'q',
+        'versionName',
+        'notes',
+        'url',
+      ].map((key) => [key, 'text']),
+    ),
+    ...Object.fromEntries(
+      [
+        'duration_ms',
+        'track_no',
+        'release_year',
+        'lufs',
+        'lufs_est',
+        'loudness_db',
+        'listens',
+        'followers',
+        'track_count',
+        'count',
+        'liked_count',
+        'day',
+        'versionCode',
+      ].map((key) => [key, 'number']),
+    ),
+    ...Object.fromEntries(
+      [
+        'shelves',
+        'mixes',
+        'categories',
+        'blocks',
+        'items',
+        'tracks',
+        'also_on',
+        'popular',
+        'albums',
+        'singles',
+        'clips',
+        'appears_on',
+        'collaborators',
+        'fans_also_like',
+        'artists',
+        'releases',
+        'fresh',
+        'versions',
+        'playlists',
+        'suggestions',
+        'profiles',
+        'covers',
+        'images',
+        'queries',
+        'genres',
+      ].map((key) => [key, 'list']),
+    ),
+    ...Object.fromEntries(
+      [
+        'album',
+        'artist',
+        'playlist',
+        'category',
+        'track',
+        'mix',
+        'season',
+        'hebrewDate',
+        'target',
+        'top',
+        'user',
+        'profile',
+        'videos',
+      ].map((key) => [key, 'record']),
+    ),
+    more: 'textOrList',
+  }),
+);
+
+function isId(value: unknown): value is Id {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+function fits(kind: FieldKind, value: unknown): boolean {
+  // null stands for "none" in every field and every reader takes it as missing.
+  if (value === null || value === undefined) return true;
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string';
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'id':
+      return isId(value);
+    case 'list':
+      return Array.isArray(value);
+    case 'record':
+      return isRecord(value);
+    case 'textOrList':
+      return typeof value === 'string' || Array.isArray(value);
+  }
+}
+
+// Readers run on every draw: a record is checked once, and a cleaned copy keeps its identity.
+const cleaned = new WeakMap<object, Rec>();
+const listed = new WeakMap<object, unknown[]>();
+
+// No record has such a field, and a copy made by assignment would take it as its prototype.
+const PROTO = '__proto__';
+
+function keeps(value: Rec, key: string): boolean {
+  if (key === PROTO) return false;
+  const kind = FIELDS[key];
+  return kind === undefined || fits(kind, value[key]);
+}
+
+function clean(value: Rec): Rec {
+  const known = cleaned.get(value);
+  if (known) return known;
+  const keys = Object.keys(value);
+  let out: Rec = value;
+  if (!keys.every((key) => keeps(value, key))) {
+    out = {};
+    for (const key of keys) {
+      if (!keeps(value, key)) continue;
+      Object.defineProperty(out, key, {
+        value: value[key],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
+  cleaned.set(value, out);
+  return out;
+}
+
+/**
+ * A list of records: a missing or null list (or anything that is not a list) reads as empty, and
+ * entries that are not records (null, numbers, texts, lists) or whose `id` is not an id are left out.
+ * Fields of the wrong type read as missing.
+ */
+export function list<T extends object>(value: readonly T[] | null | undefined): T[];
+export function list<T extends object = Rec>(value: unknown): T[];
+export function list(value: unknown): unknown[] {
+  if (!Array.isArray(value)) return [];
+  const known = listed.get(value);
+  if (known) return known;
+  let out: unknown[] | null = null;
+  value.forEach((entry: unknown, i: number) => {
+    const usable = isRecord(entry) && (entry.id === undefined || entry.id === null || isId(entry.id));
+    const read = usable ? clean(entry) : null;
+    if (out === null && read !== null && read === entry) return;
+    out ??= value.slice(0, i);
+    if (read !== null) out.push(read);
+  });
+  const result = out ?? (value as unknown[]);
+  listed.set(value, result);
+  return result;
+}
+
+/** A list of texts (covers, slugs, queries): every entry that is not a text is left out. */
+export function texts(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.every((entry) => typeof entry === 'string')
+    ? (value as string[])
+    : value.filter((entry): entry is string => typeof entry === 'string');
+}
+
+/** A list of ids (texts or numbers). */
+export function ids(value: unknown): Id[] {
+  if (!Array.isArray(value)) return [];
+  return value.every(isId) ? (value as Id[]) : value.filter(isId);
+}
+
+/** One record field: the record with its wrong-typed fields read as missing, or null. */
+export function record<T extends object>(value: T | null | undefined): T | null;
+export function record<T extends object = Rec>(value: unknown): T | null;
+export function record(value: unknown): Rec | null {
+  return isRecord(value) ? clean(value) : null;
+}
+
+/** An optional text: anything that is not a text reads as the empty text. */
+export function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+/** A number field: anything that is not a finite number reads as missing. */
+export function num(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * An answer that is a list by itself, or a record that holds the list under `key` ("/mixes" comes
+ * either way): its records.
+ */
+export function listOf(answer: unknown, key: string): Rec[] {
+  return list(Array.isArray(answer) ? answer : isRecord(answer) ? answer[key] : undefined);
 }
 
 /** A track has a server audio file: `has_native` true, 1, "1" or "true"; when missing, `source` "native". */
@@ -367,28 +615,72 @@ export function hasNativeFile(track: Pick<Track, 'has_native' | 'source'>): bool
   return flagValue === true || flagValue === 1 || flagValue === '1' || flagValue === 'true';
 }
 
-/** The `next` path of a home answer, relative to the API base ("/api" in front is dropped). */
-export function nextPath(next: string | null | undefined): string | null {
+const API_PREFIX = /^\/api(?=[/?#]|$)/;
+
+/**
+ * The `next` path of a home answer, relative to the API base: a leading "/api" (or the service's
+ * own address and "/api") is dropped once. Null for anything that is not a path of the service.
+ */
+export function nextPath(next: unknown, origin?: string): string | null {
   if (typeof next !== 'string' || next === '') return null;
-  if (next === '/api') return '/';
-  return next.startsWith('/api/') ? next.slice(4) : next;
+  let path = next;
+  if (origin && path.startsWith(origin + '/')) path = path.slice(origin.length);
+  if (!path.startsWith('/') || path.startsWith('//')) return null;
+  path = path.replace(API_PREFIX, '');
+  return path === '' || !path.startsWith('/') ? '/' + path : path;
+}
+
+// Endpoints whose answer must be a record holding its main record, a list, or a record at all;
+// an answer of another shape cannot be drawn and counts as a failed load.
+const PAGE_RECORD: readonly [RegExp, string][] = [
+  [/^\/albums\/[^/]+$/, 'album'],
+  [/^\/artists\/[^/]+$/, 'artist'],
+  [/^\/playlists\/[^/]+$/, 'playlist'],
+  [/^\/tracks\/[^/]+$/, 'track'],
+  [/^\/categories\/[^/]+$/, 'category'],
+];
+const LIST_ANSWER = /^\/(categories|tags|me\/likes|me\/recent|me\/likes\/ids)$/;
+const RECORD_ANSWER =
+  /^\/(home(\/[^?#]*)?|me|me\/library|me\/profiles|search(\/suggest|\/popular)?|shorts|onboarding|shelves\/[^/]+|mixes\/[^/]+)$/;
+
+/** Whether a GET answer has the shape its endpoint gives; paths outside the table always fit. */
+export function answerFits(path: string, answer: unknown): boolean {
+  const bare = path.split(/[?#]/)[0] ?? '';
+  for (const [pattern, field] of PAGE_RECORD) {
+    if (pattern.test(bare)) return isRecord(answer) && isRecord(answer[field]);
+  }
+  if (bare === '/mixes') return Array.isArray(answer) || isRecord(answer);
+  if (LIST_ANSWER.test(bare)) return Array.isArray(answer);
+  if (RECORD_ANSWER.test(bare)) return isRecord(answer);
+  return true;
 }
 
 /**
- * Builds an API path from literal segments and ids; every id is percent-encoded as a
- * URI component, so an id can never add a segment, a query or a fragment.
+ * One path segment: the value percent-encoded as a URI component. A lone surrogate (half of a
+ * character) becomes U+FFFD instead of throwing; anything but a text or a number gives "".
+ */
+export function encodePart(value: unknown): string {
+  const raw = typeof value === 'string' ? value : isId(value) ? String(value) : '';
+  return encodeURIComponent(raw.replace(LONE_SURROGATE, '\uFFFD'));
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * Builds an API path from literal segments and ids; every id is percent-encoded as a URI component
+ * (exactly once), so an id can never add a segment, a query or a fragment.
  *   apiPath`/albums/${id}`  ->  "/albums/a%2Fb"
  */
-export function apiPath(parts: TemplateStringsArray, ...ids: (Id | null | undefined)[]): string {
+export function apiPath(parts: TemplateStringsArray, ...values: (Id | null | undefined)[]): string {
   let out = parts[0] ?? '';
-  ids.forEach((id, i) => {
+  values.forEach((id, i) => {
     out += pathSegment(id) + (parts[i + 1] ?? '');
   });
   return out;
 }
 
-function pathSegment(id: Id | null | undefined): string {
-  const encoded = encodeURIComponent(id === null || id === undefined ? '' : String(id));
+function pathSegment(id: unknown): string {
+  const encoded = encodePart(id);
   // URL parsers resolve "." and ".." away (even written as %2E), which would move the request
   // to another path; such an id is sent escaped once more, so it can only miss.
   return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%252E') : encoded;

@@ -18,7 +18,7 @@ import { useVersions, VersionsChip, VersionsList } from '../catalog/song/version
 import { openTrackMenu } from '../catalog/tracks';
 import { api } from '../core/api';
 import { ORIGIN } from '../core/config';
-import { apiPath, type Id, type Track } from '../core/records';
+import { apiPath, encodePart, type Id, type Track } from '../core/records';
 import {
   currentTrack,
   next,
@@ -244,10 +244,7 @@ export function FullPlayer({ L, source, onCollapse, active, QueueView }: FullPla
             accessibilityRole="header"
           />
           {hasArtist ? (
-            <Pressable
-              accessibilityRole="link"
-              onPress={() => go(base + '/artist/' + encodeURIComponent(String(artistId)))}
-            >
+            <Pressable accessibilityRole="link" onPress={() => go(base + '/artist/' + encodePart(artistId))}>
               <T v="base" numberOfLines={1} style={styles.artist}>
                 {track.artist_name ?? ''}
               </T>
@@ -331,10 +328,7 @@ export function FullPlayer({ L, source, onCollapse, active, QueueView }: FullPla
             </T>
           ) : null}
         </View>
-        <IconButton
-          label="פרטי השיר"
-          onPress={() => go(base + '/song/' + encodeURIComponent(String(track.id)))}
-        >
+        <IconButton label="פרטי השיר" onPress={() => go(base + '/song/' + encodePart(track.id))}>
           <Info size={22} color={color.text} />
         </IconButton>
         <IconButton label="תור השמעה" onPress={() => setVisible(true)}>

@@ -1,5 +1,5 @@
 // Texts and targets of the full player's links and share message.
-import type { Track } from '../core/records';
+import { encodePart, type Track } from '../core/records';
 
 /** The product's title, shown as the playing-from label of a queue without one. */
 export const APP_TITLE = 'קבטרל';
@@ -14,13 +14,7 @@ export function playingFromTarget(base: string, source: string): string {
 /** The share sheet's one message: title – artist, then the song's address. */
 export function shareMessage(track: Track, origin: string): string {
   return (
-    (track.title ?? '') +
-    ' – ' +
-    (track.artist_name ?? '') +
-    '\n' +
-    origin +
-    '/song/' +
-    encodeURIComponent(String(track.id))
+    (track.title ?? '') + ' – ' + (track.artist_name ?? '') + '\n' + origin + '/song/' + encodePart(track.id)
   );
 }
 

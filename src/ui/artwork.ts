@@ -1,6 +1,7 @@
 // Artwork addresses sized to where they are shown, so no more pixels are fetched than needed.
 // Pure: the data-saver flag and the pixel ratio come from the caller.
 import { ORIGIN } from '../core/config';
+import { encodePart } from '../core/records';
 
 export const WIDTH_BUCKETS: readonly number[] = Object.freeze([96, 160, 240, 320, 480, 640, 960, 1280]);
 
@@ -37,7 +38,8 @@ export function thumb(
   dataSaver = false,
   ratio = 3,
 ): string | null {
-  if (!src) return null;
+  // An artwork field of another type is a missing one.
+  if (typeof src !== 'string' || src === '') return null;
 
   const still = YT_STILL.exec(src);
   if (still) {
@@ -81,8 +83,8 @@ export function coverCandidates(
     const url = absoluteUrl(value);
     if (!out.includes(url)) out.push(url);
   };
-  for (const src of sources) {
-    if (!src) continue;
+  for (const src of Array.isArray(sources) ? sources : []) {
+    if (typeof src !== 'string' || src === '') continue;
     add(thumb(src, width, dataSaver, ratio));
     const still = YT_STILL.exec(src);
     if (still) {
@@ -97,6 +99,6 @@ export function coverCandidates(
 
 /** The standard still of a video, or null without an id. */
 export function ytStill(id: string | null | undefined): string | null {
-  if (!id) return null;
-  return `https://i.ytimg.com/vi/${encodeURIComponent(id)}/hqdefault.jpg`;
+  if (typeof id !== 'string' || id === '') return null;
+  return `https://i.ytimg.com/vi/${encodePart(id)}/hqdefault.jpg`;
 }

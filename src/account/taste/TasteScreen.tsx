@@ -10,12 +10,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../../core/api';
 import {
-  list,
   text,
   type Category,
   type Id,
   type LibraryAnswer,
   type TasteCatalogue,
+  texts,
 } from '../../core/records';
 import { useSession } from '../../core/session';
 import { useApi } from '../../core/useApi';
@@ -111,7 +111,7 @@ export function TasteScreen({ mode }: TasteScreenProps) {
 
   // Taken once, when the screen opens.
   const [initialGenres] = useState<ReadonlySet<string>>(() =>
-    mode === 'edit' ? new Set(list(me?.genres)) : NONE,
+    mode === 'edit' ? new Set(texts(me?.genres)) : NONE,
   );
   const [initialArtists, setInitialArtists] = useState<ReadonlySet<Id> | null>(() =>
     mode === 'onboarding' ? NONE : null,
@@ -155,7 +155,8 @@ export function TasteScreen({ mode }: TasteScreenProps) {
   const categoryData = categories.data;
   const tiles = useMemo<GenreTile[]>(() => {
     const covers = new Map<string, string[]>();
-    for (const c of entries(categoryData)) if (typeof c.slug === 'string') covers.set(c.slug, list(c.covers));
+    for (const c of entries(categoryData))
+      if (typeof c.slug === 'string') covers.set(c.slug, texts(c.covers));
     return entries(catalogueData?.genres).map((g) => ({ ...g, covers: covers.get(g.slug) ?? [] }));
   }, [catalogueData, categoryData]);
 

@@ -10,7 +10,9 @@ import { ORIGIN } from '../../core/config';
 import { fmtCount } from '../../core/format';
 import {
   apiPath,
+  encodePart,
   list,
+  record,
   text,
   type Artist,
   type ArtistPage,
@@ -195,7 +197,7 @@ interface FooterProps {
 }
 
 function ArtistFooter({ page, expanded, onToggle }: FooterProps) {
-  const artist = page.artist;
+  const artist: Artist = record(page.artist) ?? { id: '' };
   const name = text(artist.name_he);
   const popular = list(page.popular);
   const albums = list(page.albums);
@@ -293,7 +295,7 @@ export function ArtistScreen() {
   if (error) return <ScreenError message={error} onRetry={() => void reload()} />;
   if (loading || !data) return <ScreenLoading variant="artist" />;
 
-  const artist: Artist = data.artist ?? { id: id ?? '' };
+  const artist: Artist = record(data.artist) ?? { id: id ?? '' };
   const name = text(artist.name_he);
   const popular = list(data.popular);
   const rows = expanded ? popular : popular.slice(0, POPULAR_SHOWN);
@@ -336,7 +338,7 @@ export function ArtistScreen() {
     );
   };
 
-  const share = name + '\n' + ORIGIN + '/artist/' + encodeURIComponent(String(artist.id));
+  const share = name + '\n' + ORIGIN + '/artist/' + encodePart(artist.id);
 
   return (
     <Collection

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { ORIGIN } from '../../core/config';
-import { apiPath, list, text, type Album, type AlbumPage } from '../../core/records';
+import { apiPath, encodePart, list, record, text, type Album, type AlbumPage } from '../../core/records';
 import { prefetchApi, useApi } from '../../core/useApi';
 import { PressableScale, T } from '../../ui/kit';
 import { useLinkBase } from '../../ui/links';
@@ -84,17 +84,10 @@ export function AlbumScreen() {
   if (error) return <ScreenError message={error} onRetry={() => void reload()} />;
   if (loading || !data) return <ScreenLoading />;
 
-  const album: Album = data.album ?? { id: id ?? '' };
+  const album: Album = record(data.album) ?? { id: id ?? '' };
   const tracks = list(data.tracks);
   const title = text(album.title);
-  const share =
-    title +
-    ' – ' +
-    text(album.artist_name) +
-    '\n' +
-    ORIGIN +
-    '/album/' +
-    encodeURIComponent(String(album.id));
+  const share = title + ' – ' + text(album.artist_name) + '\n' + ORIGIN + '/album/' + encodePart(album.id);
   return (
     <Collection
       title={title}

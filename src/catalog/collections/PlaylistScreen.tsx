@@ -3,7 +3,15 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ORIGIN } from '../../core/config';
-import { apiPath, list, text, type PlaylistInfo, type PlaylistPage } from '../../core/records';
+import {
+  apiPath,
+  encodePart,
+  list,
+  record,
+  text,
+  type PlaylistInfo,
+  type PlaylistPage,
+} from '../../core/records';
 import { useApi, type UseApiOptions } from '../../core/useApi';
 import { Lock, Pencil, Trash2 } from '../../ui/icons';
 import { EmptyState, IconButton, T } from '../../ui/kit';
@@ -46,7 +54,7 @@ export function PlaylistScreen() {
   if (error) return <ScreenError message={error} onRetry={() => void reload()} />;
   if (loading || !data) return <ScreenLoading />;
 
-  const playlist: PlaylistInfo = data.playlist ?? { id: id ?? '' };
+  const playlist: PlaylistInfo = record(data.playlist) ?? { id: id ?? '' };
   const tracks = list(data.tracks);
   const title = text(playlist.title);
   const editable = isEditable(playlist);
@@ -86,9 +94,7 @@ export function PlaylistScreen() {
       actions={
         <ActionBar tracks={tracks} label={title}>
           {shared ? (
-            <ShareButton
-              message={title + '\n' + ORIGIN + '/playlist/' + encodeURIComponent(String(playlist.id))}
-            />
+            <ShareButton message={title + '\n' + ORIGIN + '/playlist/' + encodePart(playlist.id)} />
           ) : (
             <View accessible accessibilityLabel="פרטי" style={styles.lock}>
               <Lock size={18} color={color.textMuted} />

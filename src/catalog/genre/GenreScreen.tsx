@@ -6,7 +6,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiPath, list, text, type Category, type GenrePage, type Track } from '../../core/records';
+import { apiPath, list, record, text, type Category, type GenrePage, type Track } from '../../core/records';
 import { useApi } from '../../core/useApi';
 import { EmptyState, imageUrl, SectionHeader, T } from '../../ui/kit';
 import { categoryTo, color, font, layout, sp } from '../../ui/theme';
@@ -139,7 +139,7 @@ export function GenreScreen() {
   if (error) return <ScreenError message={error} onRetry={() => void reload()} />;
   if (loading || !data) return <ScreenLoading variant="genre" />;
 
-  const category: Category = data.category ?? { id: slug ?? '', slug: slug ?? '' };
+  const category: Category = record(data.category) ?? { id: slug ?? '', slug: slug ?? '' };
   const name = text(category.name_he);
   const tracks = list(data.tracks);
   return (

@@ -56,7 +56,7 @@ export function moreHandler(more: string | null | undefined): (() => void) | und
 // ---------------------------------------------------------------------------------------------------
 
 function ChipsBlock({ block }: { block: HomeBlock }) {
-  const chips = list(block.items) as ChipItem[];
+  const chips = list<ChipItem>(block.items);
   return (
     <ScrollView
       horizontal
@@ -118,7 +118,7 @@ function ChipsBlock({ block }: { block: HomeBlock }) {
 function HeroBlock({ block }: { block: HomeBlock }) {
   const { width: windowWidth } = useWindowDimensions();
   const now = useNowPlayingId();
-  const items = list(block.items) as Track[];
+  const items = list<Track>(block.items);
   const first = items[0];
   const art = block.image || first?.thumbnail_url || null;
   const artColour = useArtColor(block.color ? null : art);
@@ -230,7 +230,7 @@ function ReleasesBlock({ block }: { block: HomeBlock }) {
   const { width: windowWidth } = useWindowDimensions();
   const now = useNowPlayingId();
   const menuFor = useSongMenu();
-  const items = list(block.items) as ReleaseItem[];
+  const items = list<ReleaseItem>(block.items);
   const lead = items[0];
   if (!lead) return null;
   const title = text(block.title);
@@ -310,7 +310,7 @@ function ReleasesBlock({ block }: { block: HomeBlock }) {
 }
 
 function MixesBlock({ block }: { block: HomeBlock }) {
-  const mixes = list(block.items) as Mix[];
+  const mixes = list<Mix>(block.items);
   return (
     <View style={styles.section}>
       <SectionHeader title={text(block.title)} subtitle={block.subtitle ?? undefined} />
@@ -368,7 +368,7 @@ function SeasonBlock({ block }: { block: HomeBlock }) {
       </View>
       <SectionHeader title={title} subtitle={block.subtitle ?? undefined} onAll={moreHandler(block.more)} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rail}>
-        <TrackCards tracks={list(block.items) as Track[]} label={title} />
+        <TrackCards tracks={list<Track>(block.items)} label={title} />
       </ScrollView>
     </View>
   );
@@ -376,11 +376,7 @@ function SeasonBlock({ block }: { block: HomeBlock }) {
 
 function ArtistsBlock({ block }: { block: HomeBlock }) {
   return (
-    <Circles
-      title={text(block.title)}
-      artists={list(block.items) as Artist[]}
-      onAll={moreHandler(block.more)}
-    />
+    <Circles title={text(block.title)} artists={list<Artist>(block.items)} onAll={moreHandler(block.more)} />
   );
 }
 
@@ -402,7 +398,7 @@ export const BlockRenderer = memo(function BlockRenderer({ block }: { block: Hom
         <Chart
           title={text(block.title)}
           subtitle={block.subtitle ?? undefined}
-          tracks={list(block.items) as Track[]}
+          tracks={list<Track>(block.items)}
           onAll={moreHandler(block.more)}
         />
       );

@@ -9,6 +9,7 @@ import {
   apiPath,
   list,
   text,
+  texts,
   type Album,
   type Artist,
   type Category,
@@ -78,7 +79,7 @@ function open(prefetch: string, route: string): void {
 export const ShelfRenderer = memo(function ShelfRenderer({ row }: { row: HomeRow }) {
   const route = moreRoute(row.moreId);
   const onAll = route ? () => router.push(route) : undefined;
-  const items = list(row.items);
+  const items: unknown[] = list(row.items);
   switch (drawnLayout(row)) {
     case 'chips':
       return <Chips cats={items as Category[]} />;
@@ -113,7 +114,7 @@ export const ShelfRenderer = memo(function ShelfRenderer({ row }: { row: HomeRow
 // ---------------------------------------------------------------------------------------------------
 
 export function Carousel({ row, onAll }: { row: HomeRow; onAll?: () => void }) {
-  const items = list(row.items);
+  const items: unknown[] = list(row.items);
   let cards: ReactNode = null;
   switch (row.kind) {
     case 'tracks':
@@ -283,7 +284,7 @@ function heroArt(
     return { src: track.thumbnail_url ?? null, fallbacks: songArt(track) };
   }
   // A release carries its artwork as `cover`, and a single its song for the fallbacks.
-  const src = item.cover_url || item.cover || item.image || item.image_url || list(item.covers)[0] || null;
+  const src = item.cover_url || item.cover || item.image || item.image_url || texts(item.covers)[0] || null;
   return { src, fallbacks: item.track ? songArt(item.track) : [] };
 }
 
@@ -316,7 +317,7 @@ export function Hero({ row }: { row: HomeRow }) {
   if (!item) return null;
 
   const fill = row.color || artColour || surface.raised;
-  const songs = song ? (list(row.items) as Track[]) : [];
+  const songs = song ? list<Track>(row.items) : [];
   const mine = song && songs.some((t) => sameId(t.id, now.id));
   const width = windowWidth - 2 * layout.gutter;
   const archW = Math.min(148, Math.round((windowWidth - 32) * 0.4));

@@ -4,6 +4,7 @@ import {
   apiPath,
   list,
   text,
+  texts,
   type Category,
   type Id,
   type Mix,
@@ -108,7 +109,7 @@ export function rankCategories(
   favourites: readonly string[] | null | undefined,
   season: Season | null | undefined,
 ): Category[] {
-  const liked = new Set(list(favourites));
+  const liked = new Set(texts(favourites));
   const lifted: readonly string[] = (season?.id && SEASON_GENRES[season.id]) || [];
   const scored = list(categories)
     .filter((c) => typeof c.track_count !== 'number' || c.track_count > 0)
@@ -162,9 +163,8 @@ export function radioTracks(shelves: readonly Shelf[] | null | undefined): Track
   const out: Track[] = [];
   for (const shelf of list(shelves)) {
     if (!shelf || shelf.kind !== 'tracks') continue;
-    for (const item of list(shelf.items)) {
-      const track = item as Track;
-      if (!track || track.id === undefined || track.id === null) continue;
+    for (const track of list<Track>(shelf.items)) {
+      if (track.id === undefined || track.id === null) continue;
       const key = String(track.id);
       if (seen.has(key)) continue;
       seen.add(key);
@@ -272,8 +272,8 @@ export function quickImage(tile: QuickTile): string | null {
     str(tile.image) ??
     str(tile.track?.image) ??
     str(tile.track?.thumbnail_url) ??
-    str(list(tile.mix?.images)[0]) ??
-    str(list(tile.mix?.covers)[0]) ??
+    str(texts(tile.mix?.images)[0]) ??
+    str(texts(tile.mix?.covers)[0]) ??
     null
   );
 }

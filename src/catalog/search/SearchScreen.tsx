@@ -15,6 +15,7 @@ import {
   type Suggestion,
   type SuggestAnswer,
   type Tag,
+  texts,
 } from '../../core/records';
 import { useSession } from '../../core/session';
 import { useApi, useDebounced } from '../../core/useApi';
@@ -98,7 +99,7 @@ export function SearchScreen() {
     () =>
       categoryList
         ? browseTiles(list(categoryList), list(tagList ?? NO_TAGS), {
-            fav: list(genres ?? NO_GENRES),
+            fav: texts(genres ?? NO_GENRES),
             seasonTag: season?.tag || null,
             vocal: !!season?.vocal && season.vocal !== 'off',
             kids,
@@ -112,7 +113,7 @@ export function SearchScreen() {
     focused && trimmed !== '' && suggest.data && suggest.data.q === suggestQuery
       ? list(suggest.data.suggestions)
       : [];
-  const popularQueries = list(popular.data?.queries);
+  const popularQueries = texts(popular.data?.queries);
   const answer = results.data;
 
   return (

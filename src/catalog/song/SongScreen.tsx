@@ -2,7 +2,7 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { apiPath, list, text, type SongPage, type Track } from '../../core/records';
+import { apiPath, list, record, text, type SongPage, type Track } from '../../core/records';
 import { prefetchApi, useApi } from '../../core/useApi';
 import { PressableScale, SectionHeader, T } from '../../ui/kit';
 import { useLinkBase } from '../../ui/links';
@@ -82,7 +82,7 @@ export function SongScreen() {
   if (error) return <ScreenError message={error} onRetry={() => void reload()} />;
   if (loading || !data) return <ScreenLoading />;
 
-  const track: Track = data.track ?? { id: id ?? '' };
+  const track: Track = record(data.track) ?? { id: id ?? '' };
   const title = text(track.title);
   const tracks = [track, ...list(data.more)];
   return (

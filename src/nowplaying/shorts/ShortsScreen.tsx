@@ -7,7 +7,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { list, text, type ShortItem, type ShortsAnswer } from '../../core/records';
+import { encodePart, list, text, type ShortItem, type ShortsAnswer } from '../../core/records';
 import { useApi } from '../../core/useApi';
 import { currentTrack, pause, usePlayer } from '../../playback/engine';
 import { occurrenceKeys } from '../../playback/queue';
@@ -78,7 +78,7 @@ const ShortPage = memo(function ShortPage({
             hitSlop={8}
             accessibilityRole="link"
             accessibilityLabel={name}
-            onPress={() => router.push(`/(tabs)/(search)/artist/${encodeURIComponent(String(artistId))}`)}
+            onPress={() => router.push(`/(tabs)/(search)/artist/${encodePart(artistId)}`)}
           >
             <T style={styles.artist}>{name}</T>
           </Pressable>
