@@ -1,6 +1,6 @@
 // Every decision of the taste picker that does not touch the screen. Pure: the screen builds a
 // TasteState on each change and asks these functions what to show, allow and send.
-import type { Id, Me } from '../core/records';
+import { list, text, texts, type Id, type Me } from '../core/records';
 
 export type TasteStep = 'genres' | 'artists';
 export type TasteMode = 'onboarding' | 'edit';
@@ -91,7 +91,7 @@ export function norm(value: string): string {
 
 function matchCount(genres: readonly string[] | null | undefined, picked: ReadonlySet<string>): number {
   let score = 0;
-  for (const slug of Array.isArray(genres) ? genres : []) if (picked.has(slug)) score++;
+  for (const slug of texts(genres)) if (picked.has(slug)) score++;
   return score;
 }
 
@@ -102,9 +102,10 @@ export function rankArtists<A extends RankableArtist>(
   query: string,
   followed: readonly A[] = [],
 ): A[] {
-  const known = new Set(catalogue.map((artist) => artist.id));
-  let out = [...followed.filter((artist) => !known.has(artist.id)), ...catalogue];
-  const q = norm(query);
+  const all = list<A>(catalogue);
+  const known = new Set(all.map((artist) => artist.id));
+  let out = [...list<A>(followed).filter((artist) => !known.has(artist.id)), ...all];
+  const q = norm(text(query));
   if (q !== '') {
     out = out.filter(
       (artist) => norm(artist.name_he ?? '').includes(q) || norm(artist.name_en ?? '').includes(q),

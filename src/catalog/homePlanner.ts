@@ -1,6 +1,6 @@
 // Which API paths make up a profile's home, and how its shelves, mixes and categories become the
 // ordered rows of the home feed. Pure: no state, no requests, same input gives the same rows.
-import { list, text } from '../core/records';
+import { list, record, text } from '../core/records';
 import type { Category, Mix, Profile, QuickItem, Shelf, Track } from '../core/records';
 
 export type { QuickItem } from '../core/records';
@@ -121,7 +121,8 @@ function isLayout(value: string): value is Layout {
 
 const isHeavy = (layout: Layout): boolean => HEAVY_LAYOUTS.includes(layout);
 
-export function layoutFor(shelf: Pick<Shelf, 'id' | 'kind' | 'layout'>): Layout {
+export function layoutFor(given: Pick<Shelf, 'id' | 'kind' | 'layout'>): Layout {
+  const shelf = record(given) ?? NO_SHELF;
   const hint = shelf.layout;
   if (typeof hint === 'string' && hint !== '') {
     const name = hint.trim().toLowerCase().replace(/_/g, '-');
@@ -143,12 +144,18 @@ export function layoutFor(shelf: Pick<Shelf, 'id' | 'kind' | 'layout'>): Layout 
 
 const SHELF_IN_PATH = /\/shelves\/([^/?#]+)/;
 
-export function moreIdFor(shelf: Pick<Shelf, 'id' | 'more'>): string | undefined {
+const NO_SHELF: Shelf = { id: '', kind: '' };
+
+/** An id as text; a missing one is the empty text. */
+const idText = (id: unknown): string => (typeof id === 'string' || typeof id === 'number' ? String(id) : '');
+
+export function moreIdFor(given: Pick<Shelf, 'id' | 'more'>): string | undefined {
+  const shelf = record(given) ?? NO_SHELF;
   if (typeof shelf.more === 'string') {
     const found = SHELF_IN_PATH.exec(shelf.more);
     if (found?.[1]) return found[1];
   }
-  const id = String(shelf.id);
+  const id = idText(shelf.id);
   if (id.startsWith('genre-') || id === 'recent' || MORE_IDS.includes(id)) return id;
   return undefined;
 }
@@ -156,10 +163,11 @@ export function moreIdFor(shelf: Pick<Shelf, 'id' | 'more'>): string | undefined
 const filled = (value: string | null | undefined): value is string =>
   typeof value === 'string' && value !== '';
 
-export function toRow(shelf: Shelf): HomeRow {
+export function toRow(given: Shelf): HomeRow {
+  const shelf = record(given) ?? NO_SHELF;
   const layout = layoutFor(shelf);
   const row: HomeRow = {
-    key: String(shelf.id),
+    key: idText(shelf.id),
     layout,
     title: text(shelf.title),
     kind: text(shelf.kind),
@@ -229,7 +237,8 @@ function insertAt(rows: HomeRow[], position: number, row: HomeRow): void {
 }
 
 /** The home rows: head rows (chips, quick) as they are, then the spaced-out body. */
-export function planHome(input: HomeInput): HomeRow[] {
+export function planHome(given: HomeInput): HomeRow[] {
+  const input: HomeInput = record(given) ?? {};
   const mixes = list(input.mixes);
   const categories = list(input.categories);
 
@@ -238,7 +247,7 @@ export function planHome(input: HomeInput): HomeRow[] {
   const ids = new Set<string>();
   for (const shelf of list(input.shelves)) {
     if (list(shelf.items).length === 0) continue;
-    const key = String(shelf.id);
+    const key = idText(shelf.id);
     if (ids.has(key)) continue;
     ids.add(key);
     shelves.push(shelf);
@@ -249,7 +258,7 @@ export function planHome(input: HomeInput): HomeRow[] {
 
   const categoryShelf = shelves.find((s) => s.kind === 'categories');
   const chipItems = categoryShelf ? list(categoryShelf.items) : categories;
-  if (categoryShelf) leftOut.add(String(categoryShelf.id));
+  if (categoryShelf) leftOut.add(idText(categoryShelf.id));
   if (chipItems.length > 0) {
     head.push({ key: 'chips', layout: 'chips', title: 'סגנונות', kind: 'categories', items: [...chipItems] });
   }
@@ -259,7 +268,7 @@ export function planHome(input: HomeInput): HomeRow[] {
 
   const quickShelf = shelves.find((s) => layoutFor(s) === 'quick-grid');
   if (quickShelf) {
-    leftOut.add(String(quickShelf.id));
+    leftOut.add(idText(quickShelf.id));
     head.push(toRow(quickShelf));
   } else {
     leftOut.add('recent');
@@ -272,7 +281,7 @@ export function planHome(input: HomeInput): HomeRow[] {
     }
   }
 
-  const body = shelves.filter((s) => !leftOut.has(String(s.id))).map(toRow);
+  const body = shelves.filter((s) => !leftOut.has(idText(s.id))).map(toRow);
 
   const heroAt = body.findIndex((r) => r.layout === 'hero');
   if (heroAt >= 0) {

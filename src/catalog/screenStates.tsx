@@ -1,9 +1,13 @@
 // The two pages a catalog screen shows before its own: a skeleton in the shape of the page to come,
 // and the failure panel with its retry. Both keep a top bar with a working back button.
+import { Component, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { GENERIC_ERROR_TEXT } from '../core/api';
+import { diagCount } from '../core/diagnostics';
+import { DrawnAnswers, dropApi } from '../core/useApi';
 import { ErrorState, Skeleton, SkLine, TrackListSkeleton } from '../ui/kit';
 import { color, layout, radius, sp } from '../ui/theme';
 import { TopBar } from './TopBar';
@@ -108,6 +112,77 @@ export function ScreenError({ message, onRetry }: ScreenErrorProps) {
       <StateTopBar />
     </View>
   );
+}
+
+/** The error page of a tab's own root: no back button, the tab's frame stays around it. */
+function RootError({ onRetry }: { onRetry: () => void }) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: top + 80 }]}>
+      <ErrorState message={GENERIC_ERROR_TEXT} onRetry={onRetry} />
+    </View>
+  );
+}
+
+interface BoundaryProps {
+  /** Names the screen in the diagnostic counters. */
+  name: string;
+  /** A tab's root page, which has no way back. */
+  root?: boolean;
+  children: ReactNode;
+}
+
+/**
+ * Keeps a screen that throws while drawing from taking the app down: the screen's error page takes
+ * its place inside the tabs frame. "נסו שוב" drops the answers it had drawn (memory and device),
+ * so a bad answer is asked for again rather than shown again, and draws the screen anew.
+ */
+export class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  private readonly drawn = new Set<string>();
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(): void {
+    diagCount('crash:' + this.props.name);
+  }
+
+  private readonly retry = (): void => {
+    dropApi(this.drawn);
+    this.drawn.clear();
+    this.setState({ failed: false });
+  };
+
+  render(): ReactNode {
+    if (this.state.failed) {
+      return this.props.root ? (
+        <RootError onRetry={this.retry} />
+      ) : (
+        <ScreenError message={GENERIC_ERROR_TEXT} onRetry={this.retry} />
+      );
+    }
+    return <DrawnAnswers.Provider value={this.drawn}>{this.props.children}</DrawnAnswers.Provider>;
+  }
+}
+
+/** A route's screen inside its own error boundary. */
+export function guarded<P extends object>(
+  Screen: ComponentType<P>,
+  name: string,
+  root = false,
+): ComponentType<P> {
+  function Guarded(props: P) {
+    return (
+      <ScreenBoundary name={name} root={root}>
+        <Screen {...props} />
+      </ScreenBoundary>
+    );
+  }
+  Guarded.displayName = 'Guarded(' + name + ')';
+  return Guarded;
 }
 
 const styles = StyleSheet.create({

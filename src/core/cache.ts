@@ -1,5 +1,5 @@
 // Parsed GET answers, in memory and mirrored to the device, kept apart per signed-in user and profile.
-import type { Me } from './records';
+import { answerFits, record, type Me } from './records';
 
 export const GUEST = 'a';
 export const FRESH_MS = 60000;
@@ -48,10 +48,13 @@ export function setCacheClock(now?: () => number): void {
 }
 
 export function scopeOf(me: Me | null | undefined): string {
-  const user = me?.user;
+  const signedIn = record(me);
+  const user = record(signedIn?.user);
   if (!user) return GUEST;
-  const profileId = me?.profile?.id;
-  return String(user.id) + '/' + (profileId === undefined || profileId === null ? '-' : String(profileId));
+  const profileId = record(signedIn?.profile)?.id;
+  return (
+    String(user.id ?? '') + '/' + (profileId === undefined || profileId === null ? '-' : String(profileId))
+  );
 }
 
 export function profileOfScope(value: string): string {
@@ -139,8 +142,10 @@ export function loadFromDisk(): void {
       const cache = key.slice(DISK_PREFIX.length);
       if (memory.has(cache)) continue;
       const data = disk.get(key);
-      // A record stored without a value would show as an empty screen that is not loading.
-      if (data !== undefined) memory.set(cache, { at: 0, data });
+      // A record stored without a value would show as an empty screen that is not loading, and an
+      // answer of another shape (kept by an older build) as a broken one: both are dropped.
+      if (data !== undefined && answerFits(pathOfKey(cache), data)) memory.set(cache, { at: 0, data });
+      else disk.del(key);
     } else if (key.startsWith(LEGACY_PREFIX)) {
       disk.del(key);
     }

@@ -604,8 +604,8 @@ export function num(value: unknown): number | undefined {
  * An answer that is a list by itself, or a record that holds the list under `key` ("/mixes" comes
  * either way): its records.
  */
-export function listOf(answer: unknown, key: string): Rec[] {
-  return list(Array.isArray(answer) ? answer : isRecord(answer) ? answer[key] : undefined);
+export function listOf<T extends object = Rec>(answer: unknown, key: string): T[] {
+  return list<T>(Array.isArray(answer) ? answer : isRecord(answer) ? answer[key] : undefined);
 }
 
 /** A track has a server audio file: `has_native` true, 1, "1" or "true"; when missing, `source` "native". */

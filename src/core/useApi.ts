@@ -1,6 +1,16 @@
 // What screens use to show web API data: cached answers at once, kept current in the background,
 // one GET per cache key at a time.
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { onAppStateChange } from './appState';
 import { api, ApiError, errorText, GENERIC_ERROR_TEXT } from './api';
@@ -25,6 +35,7 @@ import {
 import { count, routeOf, sample, summaryLine } from './diagnostics';
 import { diskClearPrefixes, diskDelete, diskGet, diskKeys, diskSet } from './kv';
 import { notify } from './notices';
+import { answerFits } from './records';
 
 const DISK_WRITE_DELAY_MS = 800;
 
@@ -85,17 +96,17 @@ export function fetchInto(path: string, key: string): Promise<unknown> {
   count('api.requests');
   const started = Date.now();
   const request: Promise<unknown> = api(path)
-    .then(
-      (data) => {
-        sample('api:' + routeOf(path), Date.now() - started);
-        if (accepts(scopeOfKey(key), data)) remember(key, data);
-        return data;
-      },
-      (failure: unknown) => {
-        count('api.errors');
-        throw failure;
-      },
-    )
+    .then((data) => {
+      sample('api:' + routeOf(path), Date.now() - started);
+      // An answer of another shape cannot be drawn: it fails like a broken one and is never kept.
+      if (!answerFits(path, data)) throw new ApiError(200, GENERIC_ERROR_TEXT);
+      if (accepts(scopeOfKey(key), data)) remember(key, data);
+      return data;
+    })
+    .catch((failure: unknown) => {
+      count('api.errors');
+      throw failure;
+    })
     .finally(() => {
       if (inFlight.get(key) === request) inFlight.delete(key);
     });
@@ -112,6 +123,20 @@ export function prefetchApi<T = unknown>(path: string): Promise<T | undefined> {
     (data) => data as T,
     () => undefined,
   );
+}
+
+/**
+ * The cache keys whose answers a part of the screen tree has drawn. A screen's error boundary
+ * provides one, so that after a crash it can drop exactly what was drawn before asking again.
+ */
+export const DrawnAnswers = createContext<Set<string> | null>(null);
+
+/** Forgets answers in memory and on the device; a screen that shows one of them loads it anew. */
+export function dropApi(keys: Iterable<string>): void {
+  for (const key of keys) {
+    inFlight.delete(key);
+    forget(key.slice(key.indexOf('|') + 1), scopeOfKey(key));
+  }
 }
 
 export const invalidateApi = invalidate;
@@ -172,6 +197,7 @@ export function useApi<T = unknown>(path: string | null | undefined, options?: U
   const where = useRef({ path: target, key });
   where.current = { path: target, key };
   const generation = useRef({ n: 0 });
+  const drawn = useContext(DrawnAnswers);
 
   const update = useCallback((change: Partial<View>) => {
     const view = live.current;
@@ -287,6 +313,7 @@ export function useApi<T = unknown>(path: string | null | undefined, options?: U
   );
 
   const view = live.current;
+  if (drawn && key && view.data !== undefined) drawn.add(key);
   return useMemo(() => {
     const shown = view.data !== undefined;
     return {

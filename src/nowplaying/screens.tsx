@@ -1,1 +1,5 @@
-export { ShortsScreen } from './shorts/ShortsScreen';
+import { guarded } from '../catalog/screenStates';
+
+import { ShortsScreen as Shorts } from './shorts/ShortsScreen';
+
+export const ShortsScreen = guarded(Shorts, 'shorts', true);

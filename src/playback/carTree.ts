@@ -1,5 +1,7 @@
 import {
   apiPath,
+  list,
+  texts,
   type Album,
   type Artist,
   type Id,
@@ -71,8 +73,9 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function listOf<T>(value: readonly T[] | null | undefined): readonly T[] {
-  return Array.isArray(value) ? value : [];
+// Records only, with wrong-typed fields read as missing.
+function listOf<T extends object>(value: readonly T[] | null | undefined): readonly T[] {
+  return list<T>(value);
 }
 
 function withOptional(node: CarNode, subtitle: string | undefined, art: string | undefined): CarNode {
@@ -118,7 +121,7 @@ function collectionNode(kind: Collection, item: { id: Id }, origin: string): Car
 }
 
 function mixNode(mix: Mix & { id: Id }, origin: string): CarNode {
-  const art = absoluteUrl(origin, listOf(mix.covers)[0]);
+  const art = absoluteUrl(origin, texts(mix.covers)[0]);
   return onDemandList(
     `mix:${String(mix.id)}`,
     mix.title,
@@ -165,7 +168,7 @@ export function buildCarTree(input: CarTreeInput, origin: string): CarTree {
     if (!hasId(shelf)) continue;
     const shelfId = `shelf:${String(shelf.id)}`;
     if (has(shelfId)) continue;
-    const items = listOf(shelf.items);
+    const items: readonly object[] = list(shelf.items);
     if (shelf.kind === 'tracks') {
       const tracks = carItems(items as Track[], origin);
       if (tracks.length === 0) continue;
@@ -177,7 +180,9 @@ export function buildCarTree(input: CarTreeInput, origin: string): CarTree {
       homeChildren.push(shelfId);
       continue;
     }
-    const kind = COLLECTION_OF_KIND[shelf.kind];
+    const kind = Object.prototype.hasOwnProperty.call(COLLECTION_OF_KIND, shelf.kind)
+      ? COLLECTION_OF_KIND[shelf.kind]
+      : undefined;
     if (kind === undefined) continue;
     const children: string[] = [];
     for (const item of items) {

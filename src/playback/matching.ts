@@ -1,4 +1,4 @@
-import type { FreshAnswer, FreshRequestBody, Id, Track } from '../core/records';
+import { isRecord, type FreshAnswer, type FreshRequestBody, type Id, type Track } from '../core/records';
 import { hasFile, isYouTubeOnly } from './queue';
 
 export type { FreshAnswer, FreshRequestBody };
@@ -146,7 +146,11 @@ function filled(id: Id | null | undefined): id is Id {
 }
 
 /** The list without YouTube-only uploads of songs that the list also holds as files. */
-export function foldDuplicates<T extends Track>(tracks: readonly T[]): T[] {
+export function foldDuplicates<T extends Track>(given: readonly T[]): T[] {
+  // Holes in a list are dropped; records keep their identity, which the engine places by.
+  const all: readonly unknown[] = Array.isArray(given) ? given : [];
+  const isEntry = (track: unknown): track is T => isRecord(track);
+  const tracks: readonly T[] = all.every(isEntry) ? all : all.filter(isEntry);
   // Only artists that have a YouTube-only entry can fold anything: title keys are built for them alone.
   const askers = new Set<Id>();
   for (const track of tracks) {
@@ -179,7 +183,7 @@ export const FRESH_LIMIT = 200;
 
 /** The body of POST "/tracks/fresh" for a list. */
 export function freshRequest(tracks: readonly (Track | null | undefined)[]): FreshRequestBody {
-  const entries = tracks
+  const entries = (Array.isArray(tracks) ? tracks : [])
     .filter((track): track is Track => track !== null && typeof track === 'object')
     .slice(0, FRESH_LIMIT);
   const ids: Id[] = [];

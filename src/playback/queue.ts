@@ -1,6 +1,6 @@
 // The play queue as plain data: every operation derives a new record from an old one and returns the
 // very same record when it changes nothing, so callers can tell "no change" by identity.
-import { hasNativeFile, type Track } from '../core/records';
+import { hasNativeFile, isRecord, type Track } from '../core/records';
 
 export type RepeatMode = 'off' | 'all' | 'one';
 
@@ -81,11 +81,12 @@ function shuffledAround(list: readonly Track[], at: number, random: RandomSource
 export function start(tracks: readonly Track[], at: number, options: StartOptions = {}): QueueState {
   const original: Track[] = [];
   let startAt = 0;
-  tracks.forEach((track, i) => {
-    if (!isPlayable(track)) return;
+  // Holes in a list (null, texts, lists) are skipped; records keep their identity.
+  (Array.isArray(tracks) ? tracks : []).forEach((track: unknown, i) => {
+    if (!isRecord(track) || !isPlayable(track as unknown as Track)) return;
     // Count by place, not by record, so a track listed twice starts at the entry that was tapped.
     if (i === at) startAt = original.length;
-    original.push(track);
+    original.push(track as unknown as Track);
   });
   const repeat = options.repeat ?? 'off';
   if (options.shuffle && original.length >= 2) {

@@ -93,7 +93,7 @@ describe('a page in the order error, loading, page', () => {
 
   test('a failed first load shows the error page; retry brings the loading page, then the page', async () => {
     mockApi.mockRejectedValueOnce(new ApiError(500, 'השרת לא זמין'));
-    await render(<Page path="/albums/e1" />);
+    await render(<Page path="/pages/e1" />);
     await act(async () => {});
     expect(screen.getByText('השרת לא זמין')).toBeTruthy();
 
@@ -106,9 +106,9 @@ describe('a page in the order error, loading, page', () => {
   });
 
   test('a cached answer shows the page at once, never the loading page', async () => {
-    remember(cacheKey('/albums/c1'), { title: 'מהמטמון' });
+    remember(cacheKey('/pages/c1'), { title: 'מהמטמון' });
     mockApi.mockReturnValue(new Promise(() => {}));
-    await render(<Page path="/albums/c1" />);
+    await render(<Page path="/pages/c1" />);
     expect(screen.getByText('מהמטמון')).toBeTruthy();
     expect(screen.queryByLabelText('טוען')).toBeNull();
   });

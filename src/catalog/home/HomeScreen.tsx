@@ -8,10 +8,14 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../core/api';
+import { ORIGIN } from '../../core/config';
 import { diagCount, milestone } from '../../core/diagnostics';
 import {
   list,
+  listOf,
   nextPath,
+  record,
+  text,
   type Category,
   type HomeAnswer,
   type HomeBlock,
@@ -78,11 +82,13 @@ export function HomeScreen() {
   const shared = paths[0] === '/home/shared';
   const main = useApi<HomeAnswer>(shared ? '/home/shared' : '/home');
   const personal = useApi<HomeAnswer>(shared ? '/home/me' : null);
-  const mixesAnswer = useApi<Mix[]>(shared ? null : '/mixes');
+  const mixesAnswer = useApi<unknown>(shared ? null : '/mixes');
   const categoriesAnswer = useApi<Category[]>(shared ? null : '/categories');
 
   const [extra, setExtra] = useState<Shelf[]>(NO_SHELVES);
   const [cursor, setCursor] = useState<string | null>(null);
+  // Pages already fetched since the last start-over: a `next` naming one of them ends the paging.
+  const fetched = useRef(new Set<string>());
   const [visible, setVisible] = useState(HOME_FIRST_ROWS);
   // Pages that were asked before a start-over are dropped when they arrive.
   const generation = useRef(0);
@@ -93,6 +99,7 @@ export function HomeScreen() {
     generation.current += 1;
     // A page asked for the old feed is ignored when it comes, so the new feed may page at once.
     paging.current = false;
+    fetched.current = new Set();
     setExtra(NO_SHELVES);
     setCursor(null);
     setVisible(HOME_FIRST_ROWS);
@@ -112,11 +119,12 @@ export function HomeScreen() {
   const mixes = useMemo<Mix[]>(() => {
     if (shared) return [...list(personalData?.mixes), ...list(mainData?.mixes)];
     const own = list(mainData?.mixes);
-    return own.length > 0 ? own : list(mixesAnswer.data);
+    // "/mixes" answers a list, or a record that holds it under `mixes`.
+    return own.length > 0 ? own : listOf<Mix>(mixesAnswer.data, 'mixes');
   }, [shared, personalData, mainData, mixesAnswer.data]);
 
   const genres = me?.genres;
-  const season = mainData?.season;
+  const season = record(mainData?.season);
   const categories = useMemo(() => {
     const own = list(mainData?.categories);
     const source = own.length > 0 ? own : shared ? undefined : categoriesAnswer.data;
@@ -152,19 +160,25 @@ export function HomeScreen() {
       setVisible((v) => v + HOME_ROWS_STEP);
       return;
     }
-    const path = cursor ?? mainData?.next ?? null;
+    const path = cursor ?? text(mainData?.next);
     if (!path || path === DONE || paging.current) return;
-    const request = nextPath(path);
-    if (!request) return;
+    const request = nextPath(path, ORIGIN);
+    const mainPath = shared ? '/home/shared' : '/home';
+    if (!request || request === mainPath || fetched.current.has(request)) {
+      setCursor(DONE);
+      return;
+    }
     paging.current = true;
     setCursor(DONE);
     const mine = generation.current;
     api<HomeAnswer>(request).then(
-      (page) => {
+      (answer) => {
         if (mine !== generation.current) return;
         paging.current = false;
+        fetched.current.add(request);
+        const page = record(answer);
         setExtra((shelves) => [...shelves, ...list(page?.shelves)]);
-        setCursor(page?.next ? page.next : DONE);
+        setCursor(text(page?.next) || DONE);
         setVisible((v) => v + HOME_ROWS_STEP);
       },
       () => {
@@ -173,7 +187,7 @@ export function HomeScreen() {
         setCursor(path);
       },
     );
-  }, [blockMode, visible, rows.length, cursor, mainData?.next]);
+  }, [blockMode, visible, rows.length, cursor, mainData?.next, shared]);
 
   const { refresh: refreshMain } = main;
   const { refresh: refreshPersonal } = personal;

@@ -3,6 +3,7 @@
 import {
   apiPath,
   list,
+  record,
   text,
   texts,
   type Category,
@@ -110,7 +111,8 @@ export function rankCategories(
   season: Season | null | undefined,
 ): Category[] {
   const liked = new Set(texts(favourites));
-  const lifted: readonly string[] = (season?.id && SEASON_GENRES[season.id]) || [];
+  const seasonId = text(record(season)?.id);
+  const lifted: readonly string[] = (seasonId && SEASON_GENRES[seasonId]) || [];
   const scored = list(categories)
     .filter((c) => typeof c.track_count !== 'number' || c.track_count > 0)
     .map((c, i) => {
@@ -124,12 +126,15 @@ export function rankCategories(
 }
 
 /** "ט״ו ניסן · פסח": the Hebrew date, and the season's name unless it is still ahead. */
-export function seasonLine(season: Season | null | undefined): string {
+export function seasonLine(given: Season | null | undefined): string {
+  const season = record(given);
   if (!season) return '';
-  const date = season.hebrewDate;
+  const date = record(season.hebrewDate);
   let line = '';
   if (date) {
-    const day = typeof date.day === 'number' ? (HEBREW_DAYS[date.day] ?? String(date.day)) : '';
+    // A day the table lacks shows as its number, unless it is no whole number at all.
+    const n = date.day;
+    const day = Number.isSafeInteger(n) ? (HEBREW_DAYS[n] ?? String(n)) : '';
     const month = HEBREW_MONTHS[text(date.month)] ?? text(date.month);
     line = [day, month].filter((p) => p !== '').join(' ');
   }
@@ -212,7 +217,8 @@ export function moreTarget(more: string | null | undefined): Destination | null 
 }
 
 /** Where a chip of a chips block leads. */
-export function chipTarget(target: { kind?: string; id?: Id } | null | undefined): Destination | null {
+export function chipTarget(given: { kind?: string; id?: Id } | null | undefined): Destination | null {
+  const target = record(given);
   if (!target || target.id === undefined || target.id === null) return null;
   const id = String(target.id);
   if (target.kind === 'genre') return { prefetch: apiPath`/categories/${id}`, route: homeRoute('genre', id) };
@@ -242,9 +248,7 @@ const str = (value: unknown): string | undefined =>
  */
 export function quickTiles(items: readonly unknown[], kind: string): QuickTile[] {
   const out: QuickTile[] = [];
-  for (const raw of items) {
-    if (typeof raw !== 'object' || raw === null) continue;
-    const item = raw as LooseItem;
+  for (const item of list<LooseItem>(items)) {
     if (kind === 'quick' && typeof item.type === 'string' && QUICK_TYPES.includes(item.type)) {
       out.push(item as unknown as QuickTile);
       continue;

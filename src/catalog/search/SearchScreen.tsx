@@ -14,6 +14,7 @@ import {
   type SearchAnswer,
   type Suggestion,
   type SuggestAnswer,
+  record,
   type Tag,
   texts,
 } from '../../core/records';
@@ -90,7 +91,7 @@ export function SearchScreen() {
     [pick, box, base],
   );
 
-  const season = shared.data?.season;
+  const season = record(shared.data?.season);
   const genres = me?.genres;
   const kids = profile?.is_kids === true;
   const categoryList = categories.data;

@@ -210,20 +210,34 @@ describe('device', () => {
   test('loadFromDisk: every scope, all stale, memory wins, legacy keys deleted', () => {
     const { adapter, store } = fakeDisk({
       'prefs:v1': { haptics: true },
-      'api2:a|/home': 'old home',
-      'api2:17/4|/mixes': 'mixes',
+      'api2:a|/home': { title: 'old home' },
+      'api2:17/4|/mixes': ['mixes'],
       'api:a|/home': 'legacy',
       'api2:a|/me': 'disk me',
     });
     remember('a|/me', 'memory me', 42);
     setDiskAdapter(adapter);
     loadFromDisk();
-    expect(getEntry('a|/home')).toEqual({ at: 0, data: 'old home' });
-    expect(getEntry('17/4|/mixes')).toEqual({ at: 0, data: 'mixes' });
+    expect(getEntry('a|/home')).toEqual({ at: 0, data: { title: 'old home' } });
+    expect(getEntry('17/4|/mixes')).toEqual({ at: 0, data: ['mixes'] });
     expect(getEntry('a|/me')).toEqual({ at: 42, data: 'memory me' });
     expect(getEntry('prefs:v1')).toBeUndefined();
     expect(store.has('api:a|/home')).toBe(false);
     expect(store.has('prefs:v1')).toBe(true);
+  });
+
+  test('loadFromDisk drops stored answers of another shape from memory and the device', () => {
+    const { adapter, store } = fakeDisk({
+      'api2:a|/albums/al1': { tracks: [] },
+      'api2:a|/home/shared': [],
+      'api2:a|/albums/al2': { album: { id: 'al2' } },
+    });
+    setDiskAdapter(adapter);
+    loadFromDisk();
+    expect(getEntry('a|/albums/al1')).toBeUndefined();
+    expect(getEntry('a|/home/shared')).toBeUndefined();
+    expect(getEntry('a|/albums/al2')).toBeDefined();
+    expect([...store.keys()]).toEqual(['api2:a|/albums/al2']);
   });
 
   test('loadFromDisk without an adapter does nothing; it keeps at most 250', () => {

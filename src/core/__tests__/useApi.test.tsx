@@ -129,9 +129,13 @@ describe('requests', () => {
     expect(first.result.current.loading).toBe(true);
 
     await second.unmount();
-    await settle(0, { ok: { title: 'x' } });
-    expect(first.result.current).toMatchObject({ data: { title: 'x' }, loading: false, error: null });
-    expect(getEntry('a|/albums/1')?.data).toEqual({ title: 'x' });
+    await settle(0, { ok: { album: { title: 'x' } } });
+    expect(first.result.current).toMatchObject({
+      data: { album: { title: 'x' } },
+      loading: false,
+      error: null,
+    });
+    expect(getEntry('a|/albums/1')?.data).toEqual({ album: { title: 'x' } });
     expect(perfState.series.get('api:/albums/1')).toHaveLength(1);
     // Each screen's first load counts, the closed one's too.
     expect(perfState.series.get('screen:/albums/1')).toHaveLength(2);
@@ -263,6 +267,27 @@ describe('failures', () => {
     expect(screen.result.current).toMatchObject({ loading: true, error: null });
     await settle(2, { ok: { v: 1 } });
     expect(screen.result.current).toMatchObject({ data: { v: 1 }, loading: false, error: null });
+  });
+
+  test.each<[string, unknown]>([
+    ['/artists/a1', { popular: [{ id: 't1' }] }],
+    ['/me/library', [{ id: 'p1' }]],
+    ['/home/shared', 'x'],
+    ['/categories', { categories: [] }],
+  ])('an ok answer of another shape on %s fails like a broken one and is never kept', async (path, body) => {
+    const screen = await mount(path);
+    await settle(0, { ok: body });
+    expect(screen.result.current).toMatchObject({
+      data: undefined,
+      error: GENERIC_ERROR_TEXT,
+      loading: false,
+    });
+    expect(getEntry(cacheKey(path))).toBeUndefined();
+    expect(counter('api.errors')).toBe(1);
+    await act(async () => void screen.result.current.reload());
+    const good = path === '/categories' ? [] : path === '/artists/a1' ? { artist: { id: 'a1' } } : {};
+    await settle(1, { ok: good });
+    expect(screen.result.current).toMatchObject({ data: good, error: null });
   });
 
   test('closing a screen drops the outcome of its pull-to-refresh', async () => {
