@@ -45,6 +45,15 @@ const deletedKeys = new Set<string>();
 const clearedPrefixes: string[] = [];
 // File operations on one name run one after another, so a delete never races a write or a read.
 const chains = new Map<string, Promise<void>>();
+// Which file holds which key. Names come from the key, but two keys can come out the same
+// ("a%2Fb" and "a_2Fb"); the second one then gets a name of its own, and the file found on the
+// device (never the name) says which key it holds.
+const nameOf = new Map<string, string>();
+const ownerOf = new Map<string, string>();
+// Files present whose key is unknown (unreadable this run, or not a record of ours): never written over.
+const blocked = new Set<string>();
+// Keys whose value came from a file this run, not from a set.
+const fromDisk = new Set<string>();
 // Bumped by a reset, so work of an earlier run never lands in the new one.
 let generation = 0;
 
@@ -70,6 +79,10 @@ export function resetKvForTests(): void {
   deletedKeys.clear();
   clearedPrefixes.length = 0;
   chains.clear();
+  nameOf.clear();
+  ownerOf.clear();
+  blocked.clear();
+  fromDisk.clear();
 }
 
 function sanitise(text: string): string {
@@ -89,6 +102,40 @@ export function fileNameFor(key: string): string {
   const safe = sanitise(key);
   if (safe.length <= 80) return safe + JSON_SUFFIX;
   return safe.slice(0, 60) + '_' + fnv1a(key) + JSON_SUFFIX;
+}
+
+/** The n-th name a key tries after `fileNameFor` when another key holds that one. */
+function altName(key: string, n: number): string {
+  return sanitise(key).slice(0, 60) + '_' + fnv1a(key) + (n > 1 ? '-' + n : '') + JSON_SUFFIX;
+}
+
+function claim(key: string, name: string): void {
+  const before = nameOf.get(key);
+  if (before !== undefined && before !== name) ownerOf.delete(before);
+  nameOf.set(key, name);
+  ownerOf.set(name, key);
+}
+
+function release(key: string): string | undefined {
+  const name = nameOf.get(key);
+  if (name === undefined) return undefined;
+  nameOf.delete(key);
+  if (ownerOf.get(name) === key) ownerOf.delete(name);
+  return name;
+}
+
+/** The file a key is written to: its own once known, else the first name no other key holds. */
+function placeFor(key: string): string {
+  const known = nameOf.get(key);
+  if (known !== undefined) return known;
+  for (let n = 0; ; n++) {
+    const name = n === 0 ? fileNameFor(key) : altName(key, n);
+    const owner = ownerOf.get(name);
+    if (owner === key || (owner === undefined && !blocked.has(name) && !unread.has(name))) {
+      claim(key, name);
+      return name;
+    }
+  }
 }
 
 export function isStartupFile(name: string): boolean {
@@ -143,6 +190,11 @@ async function readListed(name: string, gen: number): Promise<void> {
   const parsed = await onFile(name, async () => {
     try {
       text = await files.read(source);
+    } catch {
+      // The device failed us, not the file: it stays for a later run.
+      return 'unreadable' as const;
+    }
+    try {
       return { value: JSON.parse(text) as unknown };
     } catch {
       await files.remove(source).catch(() => undefined);
@@ -150,23 +202,46 @@ async function readListed(name: string, gen: number): Promise<void> {
     }
   });
   if (gen !== generation || !parsed) return;
+  if (parsed === 'unreadable') {
+    blocked.add(name);
+    return;
+  }
   const record = parsed.value;
   if (!isObject(record) || typeof record.k !== 'string') {
     // Not ours to interpret; a scratch copy of it has no further use.
     if (fromTemp) removeFile(source);
+    else blocked.add(name);
     return;
   }
   const key = record.k;
-  if (times.has(key)) {
-    if (fromTemp) removeFile(source);
-    return;
-  }
+  const at = typeof record.t === 'number' ? record.t : 0;
   if (dropped(key)) {
     removeFile(source);
     return;
   }
-  values.set(key, record.v);
-  times.set(key, typeof record.t === 'number' ? record.t : 0);
+  if (times.has(key)) {
+    const held = nameOf.get(key);
+    if (held === undefined) {
+      // Set before its file was read: the coming write goes to this file.
+      claim(key, name);
+      if (fromTemp) removeFile(source);
+    } else if (fromDisk.has(key) && held !== name && at > (times.get(key) ?? 0)) {
+      // Two files hold one key (a name changed): the newer write wins, the older file goes.
+      removeFile(held);
+      take(key, record.v, at, name, fromTemp, text);
+    } else if (held !== name || fromTemp) {
+      removeFile(source);
+    }
+    return;
+  }
+  take(key, record.v, at, name, fromTemp, text);
+}
+
+function take(key: string, value: unknown, at: number, name: string, fromTemp: boolean, text: string): void {
+  values.set(key, value);
+  times.set(key, at);
+  fromDisk.add(key);
+  claim(key, name);
   // The move was cut short after the old file was gone: finish it.
   if (fromTemp) onFile(name, () => files.write(name, text)).catch(() => undefined);
 }
@@ -176,7 +251,9 @@ async function listFolder(gen: number): Promise<void> {
   const names = await files.list();
   if (gen !== generation) return;
   const present = new Set(names);
-  const live = clearedPrefixes.length ? new Set([...times.keys()].map(fileNameFor)) : null;
+  const live = clearedPrefixes.length
+    ? new Set([...times.keys()].map((key) => nameOf.get(key) ?? fileNameFor(key)))
+    : null;
   for (const name of names) {
     let target: string;
     let fromTemp = false;
@@ -249,6 +326,14 @@ export function diskKeys(): string[] {
 
 function flush(key: string, maxChars: number | undefined): void {
   pending.delete(key);
+  if (restPromise && !loaded) {
+    // Names are handed out once every file's key is known, so no write lands on another key's file.
+    const gen = generation;
+    void restPromise.then(() => {
+      if (gen === generation && !pending.has(key) && times.has(key)) flush(key, maxChars);
+    });
+    return;
+  }
   let text: string | undefined;
   try {
     text = JSON.stringify({ k: key, v: values.get(key), t: times.get(key) ?? clock() });
@@ -259,13 +344,14 @@ function flush(key: string, maxChars: number | undefined): void {
     diskDelete(key);
     return;
   }
-  const name = fileNameFor(key);
+  const name = placeFor(key);
   const body = text;
   onFile(name, () => files.write(name, body)).catch(() => undefined);
 }
 
 export function diskSet(key: string, value: unknown, delayMs = 400, maxChars?: number): void {
   const isNew = !times.has(key);
+  fromDisk.delete(key);
   values.set(key, value);
   times.set(key, clock());
   if (isNew) {
@@ -284,11 +370,20 @@ export function diskSet(key: string, value: unknown, delayMs = 400, maxChars?: n
 export function diskDelete(key: string): void {
   values.delete(key);
   times.delete(key);
+  fromDisk.delete(key);
   const timer = pending.get(key);
   if (timer !== undefined) clearTimeout(timer);
   pending.delete(key);
   if (!loaded) deletedKeys.add(key);
-  if (hasFolder()) removeFile(fileNameFor(key));
+  if (!hasFolder()) return;
+  const name = release(key);
+  if (name !== undefined) {
+    removeFile(name);
+    return;
+  }
+  // Not known to be in a file: its own name, unless that file holds another key or is unknown.
+  const own = fileNameFor(key);
+  if (ownerOf.get(own) === undefined && !blocked.has(own) && !unread.has(own)) removeFile(own);
 }
 
 /**

@@ -126,8 +126,9 @@ export const kvFiles: KvFiles = {
   list: async () => (await open()).keys(),
   read: async (name) => {
     const value = await (await open()).get(name);
-    if (typeof value !== 'string') throw new Error('missing ' + name);
-    return value;
+    if (value === undefined) throw new Error('missing ' + name);
+    // A record that is not text cannot be ours: read as empty, it fails to parse and is deleted.
+    return typeof value === 'string' ? value : '';
   },
   // One record is replaced as a whole, so this is atomic as it stands.
   write: async (name, text) => (await open()).put(name, text),

@@ -192,6 +192,30 @@ describe('loading', () => {
     expect(folder.calls).not.toContain('read notes.txt');
   });
 
+  test('a read that fails on the device keeps the file for a later run; only unparsable text is deleted', async () => {
+    const folder = fakeFolder(Object.fromEntries([file('prefs:v1', 'kept', 1), file('me:v1', 'me', 1)]));
+    folder.failing.add('read');
+    setKvFiles(folder.layer);
+    await hydrateRest();
+    await settle();
+    expect(diskGet('prefs:v1')).toBeUndefined();
+    expect([...folder.disk.keys()].sort()).toEqual(['me_v1.json', 'prefs_v1.json']);
+    // A set in this run must not land on a file whose key it could not read.
+    diskSet('prefs:v1', 'new');
+    await jest.advanceTimersByTimeAsync(400);
+    await settle();
+    folder.failing.delete('read');
+    expect(folder.record('prefs_v1.json')).toEqual({ k: 'prefs:v1', v: 'kept', t: 1 });
+
+    resetKvForTests();
+    await hydrateRest();
+    await settle();
+    // Both copies are read; the newer write wins and the older file goes.
+    expect(diskGet('prefs:v1')).toBe('new');
+    expect(diskGet('me:v1')).toBe('me');
+    expect([...folder.disk.keys()].filter((n) => n.startsWith('prefs'))).toHaveLength(1);
+  });
+
   test('a key set before its file is read keeps the newer value', async () => {
     const folder = fakeFolder(
       Object.fromEntries([file('prefs:v1', 'stored', 1), file('api2:a|/album/1', 'old', 1)]),
@@ -247,6 +271,63 @@ describe('loading', () => {
     expect(diskGet('api2:a|/album/0')).toBeUndefined();
     expect(folder.disk.has(fileNameFor('api2:a|/album/5'))).toBe(false);
     expect(folder.disk.has(fileNameFor('api2:a|/album/0'))).toBe(false);
+  });
+});
+
+describe('keys whose names come out the same', () => {
+  test('two keys never share a file, and both come back after a restart', async () => {
+    expect(fileNameFor('api2:a|/x/a%2Fb')).toBe(fileNameFor('api2:a|/x/a_2Fb'));
+    const folder = fakeFolder();
+    setKvFiles(folder.layer);
+    await hydrateRest();
+    diskSet('api2:a|/x/a%2Fb', 'slash');
+    diskSet('api2:a|/x/a_2Fb', 'underscore');
+    await jest.advanceTimersByTimeAsync(400);
+    await settle();
+    expect(folder.disk.size).toBe(2);
+    expect(folder.record(fileNameFor('api2:a|/x/a%2Fb'))).toMatchObject({ k: 'api2:a|/x/a%2Fb' });
+
+    resetKvForTests();
+    await hydrateRest();
+    expect(diskGet('api2:a|/x/a%2Fb')).toBe('slash');
+    expect(diskGet('api2:a|/x/a_2Fb')).toBe('underscore');
+    // Written again, each key stays in its own file.
+    diskSet('api2:a|/x/a_2Fb', 'again');
+    await jest.advanceTimersByTimeAsync(400);
+    await settle();
+    expect(folder.disk.size).toBe(2);
+    diskDelete('api2:a|/x/a_2Fb');
+    await settle();
+    expect([...folder.disk.keys()]).toEqual([fileNameFor('api2:a|/x/a%2Fb')]);
+  });
+
+  test("a file under today's name that holds another key is read as that key and never written over", async () => {
+    // As written before names were checked: the file of "a_2Fb" holds the key "a%2Fb".
+    const folder = fakeFolder({ [fileNameFor('a_2Fb')]: JSON.stringify({ k: 'a%2Fb', v: 1, t: 5 }) });
+    setKvFiles(folder.layer);
+    await hydrateRest();
+    expect(diskGet('a%2Fb')).toBe(1);
+    diskSet('a_2Fb', 2);
+    await jest.advanceTimersByTimeAsync(400);
+    await settle();
+    expect(folder.record(fileNameFor('a_2Fb'))).toMatchObject({ k: 'a%2Fb', v: 1 });
+    expect(folder.disk.size).toBe(2);
+  });
+
+  test('a write that comes due while files are still being read waits for them', async () => {
+    const folder = fakeFolder({ [fileNameFor('a_2Fb')]: JSON.stringify({ k: 'a%2Fb', v: 1, t: 5 }) });
+    const release = folder.hold('read', fileNameFor('a_2Fb'));
+    setKvFiles(folder.layer);
+    void hydrateRest();
+    diskSet('a_2Fb', 2);
+    await jest.advanceTimersByTimeAsync(400);
+    expect(folder.calls.filter((c) => c.startsWith('write'))).toEqual([]);
+    release();
+    await hydrateRest();
+    await settle();
+    expect(diskGet('a%2Fb')).toBe(1);
+    expect(folder.record(fileNameFor('a_2Fb'))).toMatchObject({ k: 'a%2Fb' });
+    expect(folder.disk.size).toBe(2);
   });
 });
 

@@ -108,6 +108,9 @@ test('IndexedDB holds one record per file name', async () => {
   expect(kvFiles.dir()).toBe('indexeddb:kv/');
   await roundTrip();
   expect([...idb.data]).toEqual([['me_v1.json', 'new']]);
+  // A record that is not text reads as empty text, which the store deletes as unreadable JSON.
+  idb.data.set('odd.json', { k: 'x' });
+  await expect(kvFiles.read('odd.json')).resolves.toBe('');
 });
 
 test('localStorage is used when IndexedDB is missing or will not open, and other entries are left alone', async () => {
