@@ -8,7 +8,7 @@ import { PixelRatio } from 'react-native';
 // on sign-out, and the listening log's flush while its records still belong to this account.
 import { homePaths } from '../catalog/homePlanner';
 import { stop } from '../playback/engine';
-import { flushListens } from '../playback/listeningLog';
+import { flushListens, holdListens } from '../playback/listeningLog';
 import { thumb } from '../ui/artwork';
 
 import { onAppStateChange } from './appState';
@@ -286,9 +286,16 @@ async function toggleLike(trackId: Id): Promise<boolean> {
 async function activateProfile(profileId: Id, pin?: string): Promise<void> {
   // Listens so far belong to the profile that is still active.
   await flushListens().catch(() => undefined);
-  await api(apiPath`/me/profiles/${profileId}/activate`, { method: 'POST', json: pin ? { pin } : {} });
-  const userId = store.get().me?.user?.id;
-  if (userId !== undefined && userId !== null) setScope(String(userId) + '/' + String(profileId));
+  // From the activation on, the service counts listens for the new profile: none may go out until
+  // the scope has moved with it (a listen closing meanwhile keeps the old scope and waits for it).
+  const release = holdListens();
+  try {
+    await api(apiPath`/me/profiles/${profileId}/activate`, { method: 'POST', json: pin ? { pin } : {} });
+    const userId = store.get().me?.user?.id;
+    if (userId !== undefined && userId !== null) setScope(String(userId) + '/' + String(profileId));
+  } finally {
+    release();
+  }
   const { likes: likesBefore, likesLoaded: loadedBefore } = store.get();
   store.set({ likes: NO_LIKES, likesLoaded: false });
   const failure = await load().catch((error: unknown) => error);

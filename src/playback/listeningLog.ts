@@ -1,7 +1,7 @@
 // Listens of at least a second of real playback, reported to the service in batches. Played time is
 // counted from the players' position reports, so seeks, jumps and paused time do not count.
 import { api } from '../core/api';
-import { getScope, invalidate, subscribeScope } from '../core/cache';
+import { getScope, GUEST, invalidate, subscribeScope } from '../core/cache';
 import type { Id, PlayRecord } from '../core/records';
 
 export type PlaySource = PlayRecord['source'];
@@ -42,6 +42,8 @@ let current: Current | null = null;
 let last: number | null = null;
 let timerStarted = false;
 let unsubscribeScope: (() => void) | null = null;
+// While a profile activation runs the service may already count listens for the new profile.
+let holds = 0;
 
 function playId(start: number): string {
   return start.toString(36) + '-' + (clock.random().toString(36).split('.')[1] ?? '').slice(0, 8);
@@ -57,7 +59,8 @@ function begin(trackId: Id, source: PlaySource): void {
 }
 
 function close(): void {
-  if (current && current.played >= MIN_LISTEN_MS) {
+  // Nobody is signed in: such a listen belongs to no account and must never go out under one.
+  if (current && current.played >= MIN_LISTEN_MS && current.scope !== GUEST) {
     waiting.push({
       record: { ...current.record, ms_played: Math.round(current.played) },
       scope: current.scope,
@@ -111,11 +114,18 @@ export function endPlay(): void {
 
 /** Sends one batch of what waits. Resolves true when nothing is left unsent by it; never rejects. */
 async function sendBatch(): Promise<boolean> {
-  // A record made under another account or profile is never posted under the current one.
+  if (holds > 0) return false;
+  // A record made under another account or profile is never posted under the current one; it
+  // waits until that account and profile are current again.
   const scope = getScope();
-  waiting = waiting.filter((entry) => entry.scope === scope);
-  if (waiting.length === 0) return true;
-  const batch = waiting.splice(0, BATCH_SIZE);
+  const batch: Entry[] = [];
+  const rest: Entry[] = [];
+  for (const entry of waiting) {
+    if (entry.scope === scope && batch.length < BATCH_SIZE) batch.push(entry);
+    else rest.push(entry);
+  }
+  if (batch.length === 0) return true;
+  waiting = rest;
   try {
     await api('/plays', {
       method: 'POST',
@@ -127,6 +137,20 @@ async function sendBatch(): Promise<boolean> {
   }
   invalidate('/me/recent');
   return true;
+}
+
+/**
+ * Holds every post until the returned release runs: the session holds the log while it switches the
+ * profile, so nothing made under the old profile goes out while the service already has the new one.
+ */
+export function holdListens(): () => void {
+  holds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+  };
 }
 
 /** Sends one batch of what waits. */
@@ -141,7 +165,8 @@ export async function flush(): Promise<void> {
  */
 export async function flushListens(): Promise<void> {
   split();
-  while (waiting.length > 0) {
+  const scope = getScope();
+  while (waiting.some((entry) => entry.scope === scope)) {
     if (!(await sendBatch())) return;
   }
 }
@@ -160,6 +185,7 @@ export function resetListeningLogForTests(): void {
   current = null;
   last = null;
   timerStarted = false;
+  holds = 0;
   unsubscribeScope?.();
   unsubscribeScope = null;
   clock = realClock;

@@ -26,6 +26,10 @@ jest.mock('../../playback/listeningLog', () => ({
   flushListens: jest.fn(async () => {
     events.push('flush');
   }),
+  holdListens: jest.fn(() => {
+    events.push('hold');
+    return () => events.push('release under ' + jest.requireActual('../cache').getScope());
+  }),
 }));
 jest.mock('expo-image', () => ({ Image: { prefetch: jest.fn(async () => true) } }));
 jest.mock('../googleSignIn', () => ({
@@ -595,7 +599,13 @@ describe('activateProfile', () => {
       done = s().activateProfile('k 9', '');
     });
     await settle();
-    expect(events.slice(0, 2)).toEqual(['flush', 'POST /me/profiles/k%209/activate']);
+    // Listens are held from before the switch until the scope has moved with it.
+    expect(events.slice(0, 4)).toEqual([
+      'flush',
+      'hold',
+      'POST /me/profiles/k%209/activate',
+      'release under 17/k 9',
+    ]);
     expect(requests('POST', '/me/profiles/k%209/activate')[0]?.body).toEqual({});
     expect(getScope()).toBe('17/k 9');
     expect(s().likes.size).toBe(0);
@@ -613,6 +623,7 @@ describe('activateProfile', () => {
     const failure = await failureOf(() => s().activateProfile(5, '1234'));
     expect(requests('POST', '/me/profiles/5/activate')[0]?.body).toEqual({ pin: '1234' });
     expect(failure).toEqual(new ApiError(403, 'קוד שגוי'));
+    expect(events).toContain('release under 17/4');
     expect(getScope()).toBe('17/4');
     expect([...s().likes]).toEqual([1, 2]);
   });

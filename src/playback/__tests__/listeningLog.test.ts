@@ -4,6 +4,7 @@ import {
   endPlay,
   flush,
   flushListens,
+  holdListens,
   pendingPlays,
   resetListeningLogForTests,
   setListeningLogClockForTests,
@@ -16,6 +17,7 @@ jest.mock('../../core/cache', () => {
   const listeners = new Set<() => void>();
   let scope = 'a';
   return {
+    GUEST: 'a',
     getScope: () => scope,
     invalidate: jest.fn(),
     subscribeScope: (listener: () => void) => {
@@ -203,23 +205,57 @@ describe('sending', () => {
 });
 
 describe('records belong to the account and profile that made them', () => {
-  test('records made under another scope are dropped, not posted', async () => {
+  test('records made under another scope wait until that scope is current again', async () => {
     listens(3);
     setScope('17/5');
     listen('mine', 1000);
     await flush();
     expect(sentBatches()).toEqual([[expect.objectContaining({ track_id: 'mine' })]]);
+    expect(pendingPlays().map((p) => p.track_id)).toEqual(['t0', 't1', 't2']);
+    setScope('17/4');
+    await flush();
+    expect(sentBatches()[1]?.map((p) => p.track_id)).toEqual(['t0', 't1', 't2']);
     expect(pendingPlays()).toEqual([]);
   });
 
-  test('a failed batch put back is not posted after a switch', async () => {
-    listens(2);
-    apiMock.mockRejectedValueOnce(new Error('401'));
+  test('a failed batch, a switch away and back loses nothing', async () => {
+    listens(6);
+    apiMock.mockRejectedValueOnce(new Error('offline'));
     await flush();
-    setScope('a');
+    setScope('17/6');
     await flush();
-    expect(apiMock).toHaveBeenCalledTimes(1);
+    setScope('17/4');
+    await flush();
+    expect(sentBatches().map((b) => b.length)).toEqual([6, 6]);
     expect(pendingPlays()).toEqual([]);
+  });
+
+  test('listens made signed out are never posted, not under the account that signs in next either', async () => {
+    setScope('a');
+    listens(2);
+    await flush();
+    setScope('17/4');
+    await flushListens();
+    expect(apiMock).not.toHaveBeenCalled();
+    expect(pendingPlays()).toEqual([]);
+  });
+
+  test('a listen that closes while the profile is switched goes out under its own profile only', async () => {
+    startPlay('t', 'native');
+    tick(0, true);
+    tick(1500, true);
+    const release = holdListens();
+    endPlay();
+    await flush();
+    await flushListens();
+    expect(apiMock).not.toHaveBeenCalled();
+    setScope('17/6');
+    release();
+    await flush();
+    expect(apiMock).not.toHaveBeenCalled();
+    setScope('17/4');
+    await flush();
+    expect(sentBatches()).toEqual([[expect.objectContaining({ track_id: 't', ms_played: 1500 })]]);
   });
 
   test('flushListens sends every batch and the part of the playing listen already counted', async () => {
