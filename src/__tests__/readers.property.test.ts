@@ -473,7 +473,9 @@ describe(`readers over random JSON (seed ${SEED}; READERS_SEED=${SEED} replays)`
       try {
         kept = run(g);
       } catch (error) {
-        throw new Error(`${name} threw on run ${i} (seed ${SEED}): ${String(error)}\n${inputs.join('\n')}`);
+        throw new Error(`${name} threw on run ${i} (seed ${SEED}): ${String(error)}\n${inputs.join('\n')}`, {
+          cause: error,
+        });
       }
       if (!kept) throw new Error(`${name} lost its shape on run ${i} (seed ${SEED})\n${inputs.join('\n')}`);
     }

@@ -1,5 +1,5 @@
 // What the four list pages share: the route's id, the cover fallback and the share button.
-import { useLocalSearchParams } from 'expo-router';
+import { useRoute } from 'expo-router';
 import { Share } from 'react-native';
 
 import { list, type Track } from '../../core/records';
@@ -7,11 +7,21 @@ import { Share2 } from '../../ui/icons';
 import { IconButton } from '../../ui/kit';
 import { color } from '../../ui/theme';
 
-/** The route's `id` parameter; null when it is missing or empty. */
-export function useRouteId(): string | null {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  const value = Array.isArray(id) ? id[0] : id;
+/**
+ * A parameter of the route as its link carried it, decoded once; null when missing or empty. The
+ * router's search-params hook decodes a second time, which would send an id holding "%2F" as "/".
+ */
+export function useRouteParam(name: string): string | null {
+  const params: unknown = useRoute().params;
+  const raw =
+    typeof params === 'object' && params !== null ? (params as Record<string, unknown>)[name] : null;
+  const value = Array.isArray(raw) ? (raw as unknown[])[0] : raw;
   return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** The route's `id` parameter. */
+export function useRouteId(): string | null {
+  return useRouteParam('id');
 }
 
 /** The page's own artwork, else the first song's thumbnail. */

@@ -2,7 +2,6 @@
 // the newest songs and other genres.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,19 +12,13 @@ import { categoryTo, color, font, layout, sp } from '../../ui/theme';
 import { AlbumCardView, ArtistCardView, CategoryTile, ShelfRow, TrackCards } from '../cards';
 import { Collection } from '../Collection';
 import { ScreenError, ScreenLoading } from '../screenStates';
+import { useRouteParam } from '../collections/common';
 import { ActionBar } from '../tracks';
 
 /** Rows shown; play and shuffle take the whole list. */
 export const GENRE_ROWS = 10;
 const MOSAIC = 6;
 const OTHER_GENRES = 8;
-
-/** The route's `slug` parameter; null when it is missing or empty. */
-function useSlug(): string | null {
-  const { slug } = useLocalSearchParams<{ slug?: string | string[] }>();
-  const value = Array.isArray(slug) ? slug[0] : slug;
-  return typeof value === 'string' && value !== '' ? value : null;
-}
 
 /** The dark end colour of a genre. */
 export function genreDark(slug: string | null | undefined): string {
@@ -132,7 +125,7 @@ function GenreFooter({ page, slug, name }: { page: GenrePage; slug: string; name
 }
 
 export function GenreScreen() {
-  const slug = useSlug();
+  const slug = useRouteParam('slug');
   const { data, error, loading, refreshing, reload, refresh } = useApi<GenrePage>(
     slug === null ? null : apiPath`/categories/${slug}`,
   );

@@ -6,5 +6,5 @@ export const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn
 export const mockParams: Record<string, string | undefined> = {};
 
 export function expoRouterAt(segments: readonly string[]) {
-  return { router: mockRouter, useSegments: () => segments, useLocalSearchParams: () => mockParams };
+  return { router: mockRouter, useSegments: () => segments, useRoute: () => ({ params: mockParams }) };
 }
