@@ -1,0 +1,90 @@
+// An ok answer whose body is not the shape of its page: the screen shows its error state inside the
+// tabs frame (tab bar still there), and once the answer is right again, "נסו שוב" and a reload both
+// bring the real page. Screens are reached by taps from the tabs.
+import { clearFaults, fault, scrollTo, signIn } from '../helpers.mjs';
+
+/** A 200 on `path` whose body parses but is no answer of that page. */
+const malformed = (url, path, body) => fault(url, { path, method: 'GET', status: 200, body });
+
+async function errorInFrame(page) {
+  await page.getByText('לא הצלחנו לטעון').first().waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: 'נסו שוב' }).first().waitFor();
+  for (const tab of ['בית', 'חיפוש', 'שורטס', 'הספרייה'])
+    await page.getByRole('tab', { name: tab }).waitFor();
+}
+
+/** Lifts the fault, then "נסו שוב" and a reload each show the page that `real` finds. */
+async function recovers(page, url, real, shot) {
+  await clearFaults(url);
+  await page.getByRole('button', { name: 'נסו שוב' }).first().click();
+  await real().waitFor({ timeout: 15000 });
+  await shot('retried');
+  await page.reload({ waitUntil: 'networkidle' });
+  await real().waitFor({ timeout: 15000 });
+  await page.getByText('לא הצלחנו לטעון').waitFor({ state: 'detached' });
+  await shot('reloaded');
+}
+
+async function homeCard(page, name) {
+  await page.getByText('חם עכשיו', { exact: true }).first().waitFor({ timeout: 15000 });
+  const card = page.getByRole('button', { name, exact: true });
+  await scrollTo(page, card, 20);
+  return card.first();
+}
+
+export const journeys = {
+  async 'a malformed home answer shows the error state inside the frame, then the real home'({
+    page,
+    url,
+    shot,
+  }) {
+    await malformed(url, '/api/home/shared', '[{"id":"s1","kind":"tracks","items":[null]}]');
+    await signIn(page, url);
+    await errorInFrame(page);
+    await shot('home-error');
+    await recovers(page, url, () => page.getByText('חם עכשיו', { exact: true }).first(), shot);
+  },
+
+  async 'a malformed album answer shows the error state inside the frame, then the real album'({
+    page,
+    url,
+    shot,
+  }) {
+    await signIn(page, url);
+    const card = await homeCard(page, 'גשר');
+    await malformed(url, '/api/albums/*', '{"album":null,"tracks":[null,5,"x"]}');
+    await card.click();
+    await errorInFrame(page);
+    await page.getByRole('button', { name: 'חזרה' }).first().waitFor();
+    await shot('album-error');
+    await recovers(page, url, () => page.getByRole('heading', { name: 'גשר' }).first(), shot);
+  },
+
+  async 'a malformed artist answer shows the error state inside the frame, then the real artist'({
+    page,
+    url,
+    shot,
+  }) {
+    await signIn(page, url);
+    const circle = await homeCard(page, 'פנחס זילבר');
+    await malformed(url, '/api/artists/*', '{"artist":"פנחס זילבר","popular":[null,{"id":{}}]}');
+    await circle.click();
+    await errorInFrame(page);
+    await shot('artist-error');
+    await recovers(page, url, () => page.getByRole('heading', { name: 'פנחס זילבר' }).first(), shot);
+  },
+
+  async 'a malformed library answer shows the error state inside the frame, then the real library'({
+    page,
+    url,
+    shot,
+  }) {
+    await signIn(page, url);
+    await page.getByText('חם עכשיו', { exact: true }).first().waitFor({ timeout: 15000 });
+    await malformed(url, '/api/me/library', '[null,{"playlists":5}]');
+    await page.getByRole('tab', { name: 'הספרייה' }).click();
+    await errorInFrame(page);
+    await shot('library-error');
+    await recovers(page, url, () => page.getByText('הושמעו לאחרונה').first(), shot);
+  },
+};
