@@ -129,14 +129,15 @@ describe('modes', () => {
     expect(requested().sort()).toEqual(['/categories', '/home', '/mixes']);
   });
 
-  test.each([
-    [[], 'מיקס מהרשימה'],
-    [[{ id: 'own', title: 'מיקס מהבית' }], 'מיקס מהבית'],
-  ])('in profile mode main mixes %p lead to the promo %p', async (mixes, promo) => {
+  test.each<[unknown[], unknown, string]>([
+    [[], [{ id: 'listed', title: 'מיקס מהרשימה' }], 'מיקס מהרשימה'],
+    [[], { mixes: [null, { id: 'held', title: 'מיקס מהרשומה' }] }, 'מיקס מהרשומה'],
+    [[{ id: 'own', title: 'מיקס מהבית' }], [{ id: 'listed', title: 'מיקס מהרשימה' }], 'מיקס מהבית'],
+  ])('in profile mode main mixes %j and "/mixes" %j lead to the promo %p', async (mixes, listed, promo) => {
     setScope('u1/p2');
     answers = {
       '/home': { shelves: [shelf(1)], mixes },
-      '/mixes': [{ id: 'listed', title: 'מיקס מהרשימה' }],
+      '/mixes': listed,
       '/categories': [],
     };
     await show(KIDS);
@@ -198,6 +199,36 @@ describe('paging', () => {
     await endReached();
     expect(requested()).toEqual(['/home/shared/page/2', '/home/shared/page/2']);
     expect(toastStore.get().msg).toBeNull();
+  });
+
+  test.each([
+    ['names the page just fetched', '/api/home/shared/page/2'],
+    ['names the main answer', '/home/shared'],
+    ['is no path of the service', 'https://elsewhere.test/api/home/shared/page/3'],
+  ])('a next that %s stops the paging', async (_name, next) => {
+    answers = {
+      '/home/shared': { shelves: shelves(1, 2), next: '/api/home/shared/page/2' },
+      '/home/me': { shelves: [] },
+      '/home/shared/page/2': { shelves: [shelf(11)], next },
+    };
+    await show(ORDINARY);
+    apiMock.mockClear();
+    for (let i = 0; i < 10; i++) await endReached();
+    expect(requested()).toEqual(['/home/shared/page/2']);
+    expect(shownShelves()).toHaveLength(3);
+  });
+
+  test('a next under "/api" of its own is asked for once, without a second "/api"', async () => {
+    answers = {
+      '/home/shared': { shelves: shelves(1, 2), next: '/api?page=2' },
+      '/home/me': { shelves: [] },
+      '/?page=2': { shelves: [shelf(11)] },
+    };
+    await show(ORDINARY);
+    apiMock.mockClear();
+    await endReached();
+    await endReached();
+    expect(requested()).toEqual(['/?page=2']);
   });
 
   test('switching profile empties the paged shelves and shows 8 rows again', async () => {

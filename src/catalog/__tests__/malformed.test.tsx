@@ -2,6 +2,7 @@
 // entries; a screen that throws anyway shows its error page in its place, the tab bar beside it, and
 // its retry drops the answer it drew.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { makeMutable } from 'react-native-reanimated';
 
@@ -67,7 +68,7 @@ const twisted = {
 const holes = [null, 3, 'x', [good], { id: { bad: 1 }, title: 'בלי מזהה' }];
 const songs = [...holes, good, twisted];
 
-const CASES: [string, () => React.JSX.Element, string | undefined, Record<string, unknown>, string[]][] = [
+const CASES: [string, ComponentType, string | undefined, Record<string, unknown>, string[]][] = [
   [
     'album',
     AlbumScreen,

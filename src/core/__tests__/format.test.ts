@@ -15,6 +15,10 @@ test.each([
   [HOUR + 61000, '1:01:01'],
   [10 * HOUR + 599000, '10:09:59'],
   [NaN, '0:00'],
+  [Infinity, '999:59:59'],
+  [1e300, '999:59:59'],
+  [-Infinity, '0:00'],
+  ['61000' as unknown as number, '0:00'],
 ])('fmtDuration(%p) = %p', (ms, expected) => {
   expect(fmtDuration(ms)).toBe(expected);
 });
@@ -30,8 +34,11 @@ test.each([
   ['59.4 min', tracks(59 * 60000 + 24000), '59 דק׳'],
   ['59.5 min', tracks(59 * 60000 + 30000), '1 שע׳ 0 דק׳'],
   ['2 h 5 min', tracks(HOUR, HOUR, 300000), '2 שע׳ 5 דק׳'],
+  ['null tracks and wrong types count nothing', [null, { duration_ms: '60000' }, ...tracks(60000)], '1 דק׳'],
+  ['absurd lengths are clamped', tracks(1e300, 1e300, -1e300), '1000 שע׳ 0 דק׳'],
+  ['negative lengths count nothing', tracks(-60000, 120000), '2 דק׳'],
 ])('fmtTotal: %s', (_name, list, expected) => {
-  expect(fmtTotal(list)).toBe(expected);
+  expect(fmtTotal(list as never)).toBe(expected);
 });
 
 test.each([
@@ -51,6 +58,13 @@ test.each([
   [15500, '16K'],
   [999999, '1000K'],
   [2500000, '2500K'],
+  [1e25, '999999999K'],
+  [Infinity, '999999999K'],
+  [NaN, '0'],
+  [-5, '0'],
+  [1e-7, '0'],
+  [0.1 + 0.2, '0'],
+  [999.6, '1.0K'],
 ])('fmtCount(%p) = %p', (n, expected) => {
   expect(fmtCount(n)).toBe(expected);
 });

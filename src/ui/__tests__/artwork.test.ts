@@ -14,6 +14,8 @@ describe('thumb', () => {
   >([
     ['empty', '', 150, false, 3, null],
     ['missing', undefined, 150, false, 3, null],
+    ['a number is no address', 5 as never, 150, false, 3, null],
+    ['a record is no address', { url: '/img/a.jpg' } as never, 150, false, 3, null],
     ['150 at ratio 3: 450 px', '/img/a.jpg', 150, false, 3, sized(480, '/img/a.jpg')],
     [
       'defaults are no data saver, ratio 3',
@@ -170,6 +172,14 @@ describe('coverCandidates', () => {
     expect(coverCandidates([], 150)).toEqual([]);
     expect(coverCandidates([null, undefined, ''], 150)).toEqual([]);
   });
+
+  test('sources that are not text are skipped, and a list that is not one gives nothing', () => {
+    expect(coverCandidates([5, { url: '/a.jpg' }, ['/b.jpg'], '/img/a.jpg'] as never, 150)).toEqual([
+      sized(480, '/img/a.jpg'),
+      `${ORIGIN}/img/a.jpg`,
+    ]);
+    expect(coverCandidates('/img/a.jpg' as never, 150)).toEqual([]);
+  });
 });
 
 test.each([
@@ -177,6 +187,8 @@ test.each([
   ['', null],
   [null, null],
   ['a/../b?x', 'https://i.ytimg.com/vi/a%2F..%2Fb%3Fx/hqdefault.jpg'],
+  ['a\uD800', 'https://i.ytimg.com/vi/a%EF%BF%BD/hqdefault.jpg'],
+  [7, null],
 ])('ytStill(%s)', (id, expected) => {
-  expect(ytStill(id)).toBe(expected);
+  expect(ytStill(id as string)).toBe(expected);
 });
