@@ -207,6 +207,14 @@ describe('album page', () => {
     expect(albumYear(fields)).toBe(year);
   });
 
+  test.each([
+    ['%2F', '/albums/%252F'],
+    ['50%', '/albums/50%25'],
+  ])('a route id %p holding a percent sign is sent as that id: %p', async (id, path) => {
+    await open(AlbumScreen, id);
+    expect(mockApi).toHaveBeenCalledWith(path);
+  });
+
   test('asks for the route id encoded and shows the error page, whose retry loads again', async () => {
     mockApi.mockRejectedValueOnce(new ApiError(500, 'השרת לא זמין'));
     await open(AlbumScreen, 'a/b');
