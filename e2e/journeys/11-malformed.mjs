@@ -32,6 +32,20 @@ async function homeCard(page, name) {
   return card.first();
 }
 
+/** A detail page opened by its card on the home feed, whose answer comes malformed. */
+function detail(name, path, body) {
+  return async ({ page, url, shot }) => {
+    await signIn(page, url);
+    const card = await homeCard(page, name);
+    await malformed(url, path, body);
+    await card.click();
+    await errorInFrame(page);
+    await page.getByRole('button', { name: 'חזרה' }).first().waitFor();
+    await shot('error');
+    await recovers(page, url, () => page.getByRole('heading', { name }).first(), shot);
+  };
+}
+
 export const journeys = {
   async 'a malformed home answer shows the error state inside the frame, then the real home'({
     page,
@@ -45,34 +59,17 @@ export const journeys = {
     await recovers(page, url, () => page.getByText('חם עכשיו', { exact: true }).first(), shot);
   },
 
-  async 'a malformed album answer shows the error state inside the frame, then the real album'({
-    page,
-    url,
-    shot,
-  }) {
-    await signIn(page, url);
-    const card = await homeCard(page, 'גשר');
-    await malformed(url, '/api/albums/*', '{"album":null,"tracks":[null,5,"x"]}');
-    await card.click();
-    await errorInFrame(page);
-    await page.getByRole('button', { name: 'חזרה' }).first().waitFor();
-    await shot('album-error');
-    await recovers(page, url, () => page.getByRole('heading', { name: 'גשר' }).first(), shot);
-  },
+  'a malformed album answer shows the error state inside the frame, then the real album': detail(
+    'גשר',
+    '/api/albums/*',
+    '{"album":null,"tracks":[null,5,"x"]}',
+  ),
 
-  async 'a malformed artist answer shows the error state inside the frame, then the real artist'({
-    page,
-    url,
-    shot,
-  }) {
-    await signIn(page, url);
-    const circle = await homeCard(page, 'פנחס זילבר');
-    await malformed(url, '/api/artists/*', '{"artist":"פנחס זילבר","popular":[null,{"id":{}}]}');
-    await circle.click();
-    await errorInFrame(page);
-    await shot('artist-error');
-    await recovers(page, url, () => page.getByRole('heading', { name: 'פנחס זילבר' }).first(), shot);
-  },
+  'a malformed artist answer shows the error state inside the frame, then the real artist': detail(
+    'פנחס זילבר',
+    '/api/artists/*',
+    '{"artist":"פנחס זילבר","popular":[null,{"id":{}}]}',
+  ),
 
   async 'a malformed library answer shows the error state inside the frame, then the real library'({
     page,
