@@ -4,6 +4,7 @@
 //   jest.mock('expo-audio', () => require('../testing/fakeAudio'));
 //   jest.mock('../appState', () => require('../testing/fakePlatform'));
 //   jest.mock('../network', () => require('../testing/fakePlatform'));
+import { setScope } from '../../core/cache';
 import type { Track } from '../../core/records';
 import { currentTrack, player, resetEngineForTests } from '../engine';
 import { resetListeningLogForTests } from '../listeningLog';
@@ -104,6 +105,8 @@ export function setUp(options: FakeNativeOptions | null = {}) {
   const service = fakeService();
   const net = fakeFetch();
   resetListeningLogForTests();
+  // Someone signed in listens: a guest's listens belong to no account and are never sent.
+  setScope('17/4');
   resetEngineForTests({ post: service.post, random: seeded(7) });
   return { native, service, net };
 }
