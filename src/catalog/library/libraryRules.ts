@@ -1,6 +1,6 @@
 // Rules of the library with no screen in them: where a profile's personal mixes come from, the
 // filter and sort of the library page, and the Hebrew ordering of names.
-import type { Id, Mix, Profile } from '../../core/records';
+import { listOf, type Mix, type Profile } from '../../core/records';
 
 /** The library opens everything in its own tab. */
 export const LIBRARY_BASE = '/(tabs)/(library)';
@@ -21,21 +21,13 @@ export function personalMixesPath(
   return profile.is_kids || profile.allow_kol_isha ? '/mixes' : '/home/me';
 }
 
-function isMix(value: unknown): value is Mix {
-  return typeof value === 'object' && value !== null && 'id' in value;
-}
-
 /** The personal mixes of a "/mixes" list or a "/home/me" answer, each id once (the first wins). */
 export function personalMixesOf(answer: unknown): Mix[] {
-  let source: unknown = [];
-  if (Array.isArray(answer)) source = answer;
-  else if (typeof answer === 'object' && answer !== null) source = (answer as { mixes?: unknown }).mixes;
-  if (!Array.isArray(source)) return [];
   const seen = new Set<string>();
   const out: Mix[] = [];
-  for (const entry of source as unknown[]) {
-    if (!isMix(entry) || !entry.personal) continue;
-    const key = String(entry.id as Id);
+  for (const entry of listOf<Mix>(answer, 'mixes')) {
+    if (!entry.personal || entry.id === undefined || entry.id === null) continue;
+    const key = String(entry.id);
     if (seen.has(key)) continue;
     seen.add(key);
     out.push(entry);
