@@ -366,126 +366,42 @@ type FieldKind = 'text' | 'number' | 'id' | 'list' | 'record' | 'textOrList';
 // The type each field of the service's records has, under its own key; the same key means the same
 // thing in every record (`more` is a web path on shelves and blocks but a list on the song page).
 // Flags are left alone: they are read by truth, and any value reads as set or not.
+const FIELD_KINDS: readonly [FieldKind, string][] = [
+  ['id', 'id artist_id album_id track_id'],
+  [
+    'text',
+    `title subtitle description artist_name album_title source youtube_video_id thumbnail_url image
+     image_url cover_url cover kind type label lyrics credits_feat credits_composer credits_lyricist
+     credits_arranger released_ago release_date name name_he name_en bio owner_name slug color he phase
+     month tag vocal layout next album_type kicker display_name email avatar_url q versionName notes url`,
+  ],
+  [
+    'number',
+    `duration_ms track_no release_year lufs lufs_est loudness_db listens followers track_count count
+     liked_count day versionCode`,
+  ],
+  [
+    'list',
+    `shelves mixes categories blocks items tracks also_on popular albums singles clips appears_on
+     collaborators fans_also_like artists releases fresh versions playlists suggestions profiles covers
+     images queries genres`,
+  ],
+  ['record', 'album artist playlist category track mix season hebrewDate target top user profile videos'],
+  ['textOrList', 'more'],
+];
+
 const FIELDS: Readonly<Record<string, FieldKind>> = Object.freeze(
-  Object.assign(Object.create(null) as Record<string, FieldKind>, {
-    id: 'id',
-    artist_id: 'id',
-    album_id: 'id',
-    track_id: 'id',
-    ...Object.fromEntries(
-      [
-        'title',
-        'subtitle',
-        'description',
-        'artist_name',
-        'album_title',
-        'source',
-        'youtube_video_id',
-        'thumbnail_url',
-        'image',
-        'image_url',
-        'cover_url',
-        'cover',
-        'kind',
-        'type',
-        'label',
-        'lyrics',
-        'credits_feat',
-        'credits_composer',
-        'credits_lyricist',
-        'credits_arranger',
-        'released_ago',
-        'release_date',
-        'name',
-        'name_he',
-        'name_en',
-        'bio',
-        'owner_name',
-        'slug',
-        'color',
-        'he',
-        'phase',
-        'month',
-        'tag',
-        'vocal',
-        'layout',
-        'next',
-        'album_type',
-        'kicker',
-        'display_name',
-        'email',
-        'avatar_url',
-        'q',
-        'versionName',
-        'notes',
-        'url',
-      ].map((key) => [key, 'text']),
+  Object.assign(
+    Object.create(null) as Record<string, FieldKind>,
+    Object.fromEntries(
+      FIELD_KINDS.flatMap(([kind, keys]) =>
+        keys
+          .trim()
+          .split(/\s+/)
+          .map((key) => [key, kind]),
+      ),
     ),
-    ...Object.fromEntries(
-      [
-        'duration_ms',
-        'track_no',
-        'release_year',
-        'lufs',
-        'lufs_est',
-        'loudness_db',
-        'listens',
-        'followers',
-        'track_count',
-        'count',
-        'liked_count',
-        'day',
-        'versionCode',
-      ].map((key) => [key, 'number']),
-    ),
-    ...Object.fromEntries(
-      [
-        'shelves',
-        'mixes',
-        'categories',
-        'blocks',
-        'items',
-        'tracks',
-        'also_on',
-        'popular',
-        'albums',
-        'singles',
-        'clips',
-        'appears_on',
-        'collaborators',
-        'fans_also_like',
-        'artists',
-        'releases',
-        'fresh',
-        'versions',
-        'playlists',
-        'suggestions',
-        'profiles',
-        'covers',
-        'images',
-        'queries',
-        'genres',
-      ].map((key) => [key, 'list']),
-    ),
-    ...Object.fromEntries(
-      [
-        'album',
-        'artist',
-        'playlist',
-        'category',
-        'track',
-        'mix',
-        'season',
-        'hebrewDate',
-        'target',
-        'top',
-        'user',
-        'profile',
-        'videos',
-      ].map((key) => [key, 'record']),
-    ),
-    more: 'textOrList',
-  }),
+  ),
 );
 
 function isId(value: unknown): value is Id {
