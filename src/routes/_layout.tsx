@@ -16,7 +16,7 @@ import { checkForUpdate, isStoreBuild, openUpdateSheet } from '../account/update
 import { setFollowHook } from '../catalog/artist/ArtistScreen';
 import { setCarProfile } from '../catalog/carSync';
 import { diagCount, rootAnim } from '../core/diagnostics';
-import { gateCounter, guardsOf, worldOf } from '../core/gate';
+import { gateCounter, type Guards, guardsOf, worldOf } from '../core/gate';
 import { prefs } from '../core/prefs';
 import { SessionProvider, useSession } from '../core/session';
 import { adoptNativeSession } from '../playback/engine';
@@ -93,6 +93,11 @@ export function Gate() {
   if (world === 'blank') return <View style={styles.fill} testID="gate-blank" />;
   if (world === 'pick-profile') return <PickProfileScreen />;
   if (world === 'onboarding') return <OnboardingScreen />;
+  return <RootStack guards={guards} />;
+}
+
+/** The root stack: only the routes of the world that holds can show. */
+export function RootStack({ guards }: { guards: Guards }) {
   return (
     <Stack
       screenOptions={{
@@ -101,7 +106,9 @@ export function Gate() {
         animation: rootAnim(),
       }}
     >
-      <Stack.Protected guard={guards.fullyIn}>
+      {/* Each world names where the stack goes when it ends; left to itself the stack would fall back
+          to the first route outside every group ("auth"), whose redirect cannot run mid-change. */}
+      <Stack.Protected guard={guards.fullyIn} redirectTo="welcome">
         <Stack.Screen name="(tabs)" />
         <Stack.Screen name="profiles" options={{ presentation: 'modal', animation: 'slide_from_bottom' }} />
         <Stack.Screen name="settings" options={{ animation: 'slide_from_left' }} />
@@ -113,7 +120,7 @@ export function Gate() {
       <Stack.Protected guard={guards.needsOnboarding}>
         <Stack.Screen name="onboarding" options={{ gestureEnabled: false }} />
       </Stack.Protected>
-      <Stack.Protected guard={guards.signedOut}>
+      <Stack.Protected guard={guards.signedOut} redirectTo="(tabs)">
         <Stack.Screen name="welcome" />
       </Stack.Protected>
     </Stack>
