@@ -6,11 +6,12 @@ import {
   BottomSheetModal,
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
-import { type ComponentProps, type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { type ComponentProps, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStore } from '../core/store';
+import { onBackPress } from './backPress';
 import { a11yHidden, a11yPane } from './kit';
 import { color, radius } from './theme';
 
@@ -62,6 +63,8 @@ function Backdrop(props: BottomSheetBackdropProps) {
   );
 }
 
+type Phase = 'closed' | 'open' | 'closing';
+
 export function SheetHost() {
   const ref = useRef<BottomSheetModal>(null);
   const content = sheetStore.use((s) => s.content);
@@ -71,34 +74,54 @@ export function SheetHost() {
   const shown = useRef<ReactNode>(null);
   if (content) shown.current = content;
 
-  const presented = useRef(false);
+  // One modal per showing: after every close, however it came, the next content gets a fresh
+  // modal, so nothing the library kept of the last one (such as a dismissal it is still busy
+  // with) can keep the next sheet from showing.
+  const [modal, setModal] = useState(0);
+  const current = useRef(modal);
+  current.current = modal;
+  const phase = useRef<Phase>('closed');
+
   useEffect(() => {
     if (content) {
-      presented.current = true;
+      if (phase.current === 'closing') {
+        // Opened while the last sheet slides away: it goes on the next modal.
+        phase.current = 'closed';
+        setModal((m) => m + 1);
+        return;
+      }
+      phase.current = 'open';
       ref.current?.present();
-    } else if (presented.current) {
-      presented.current = false;
+    } else if (phase.current === 'open') {
+      phase.current = 'closing';
       ref.current?.dismiss();
     }
-  }, [content, n]);
+  }, [content, n, modal]);
 
-  // The back button closes the sheet first and goes no further.
+  // The back button (Escape in the browser) closes the sheet first and goes no further.
   useEffect(() => {
     if (!content) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onBackPress(() => {
       openSheet(null);
       return true;
     });
-    return () => sub.remove();
   }, [content]);
 
-  // Dragged down or backdrop tapped: the store must say closed too.
-  const onDismiss = useCallback(() => {
-    if (sheetStore.get().content !== null) openSheet(null);
-  }, []);
+  // The library has taken the sheet away: at the end of a close the app asked for, or because the
+  // listener dragged it down or tapped the backdrop, in which case the store must say closed too.
+  const onDismiss = useMemo(
+    () => () => {
+      if (current.current !== modal) return;
+      phase.current = 'closed';
+      setModal(modal + 1);
+      if (sheetStore.get().content !== null) openSheet(null);
+    },
+    [modal],
+  );
 
   return (
     <BottomSheetModal
+      key={modal}
       ref={ref}
       enableDynamicSizing
       onDismiss={onDismiss}

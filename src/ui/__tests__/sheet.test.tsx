@@ -3,14 +3,39 @@ import { BackHandler, Text } from 'react-native';
 
 import { openSheet, SheetHost, sheetStore } from '../sheet';
 
-// A mockModal stand-in that records what the host asks of it.
-const mockModal = { present: jest.fn(), dismiss: jest.fn(), props: {} as { onDismiss?: () => void } };
+// A stand-in for the library's modal that records what the host asks of it and keeps the one rule of
+// the library that matters here: a modal told to dismiss stays busy leaving until its close animation
+// ends (a modal that was not showing never ends it), and ignores `present` meanwhile.
+interface FakeModal {
+  status: 'idle' | 'shown' | 'leaving';
+  onDismiss?: () => void;
+}
+const mockModal = {
+  present: jest.fn(),
+  dismiss: jest.fn(),
+  props: {} as { onDismiss?: () => void },
+  live: { status: 'idle' } as FakeModal,
+  leaving: [] as FakeModal[],
+};
 jest.mock('@gorhom/bottom-sheet', () => {
   const React = require('react');
   const BottomSheetModal = React.forwardRef(
     (props: { children: unknown; onDismiss?: () => void }, ref: unknown) => {
+      const self: FakeModal = React.useRef({ status: 'idle' }).current;
+      self.onDismiss = props.onDismiss;
       mockModal.props = props;
-      React.useImperativeHandle(ref, () => ({ present: mockModal.present, dismiss: mockModal.dismiss }));
+      mockModal.live = self;
+      React.useImperativeHandle(ref, () => ({
+        present: () => {
+          mockModal.present();
+          if (self.status !== 'leaving') self.status = 'shown';
+        },
+        dismiss: () => {
+          mockModal.dismiss();
+          if (self.status === 'shown') mockModal.leaving.push(self);
+          self.status = 'leaving';
+        },
+      }));
       return props.children;
     },
   );
@@ -21,6 +46,21 @@ jest.mock('@gorhom/bottom-sheet', () => {
     BottomSheetBackdrop: () => null,
   };
 });
+
+/** The listener drags the sheet down or taps the backdrop: the library closes it by itself. */
+function libraryCloses() {
+  const modal = mockModal.live;
+  modal.status = 'idle';
+  modal.onDismiss?.();
+}
+
+/** The close animations the host started come to their end. */
+function closeAnimationsEnd() {
+  for (const modal of mockModal.leaving.splice(0)) {
+    modal.status = 'idle';
+    modal.onDismiss?.();
+  }
+}
 
 const back = jest.fn<{ remove: () => void }, [string, () => boolean]>();
 let handlers: (() => boolean)[] = [];
@@ -34,6 +74,7 @@ beforeEach(() => {
     return { remove: () => (handlers = handlers.filter((h) => h !== handler)) };
   });
   sheetStore.set({ content: null });
+  mockModal.leaving = [];
 });
 
 test('content presents the sheet; new content while open replaces it and presents again', async () => {
@@ -69,4 +110,39 @@ test('a sheet dragged away clears the stored content, so the same content presen
   expect(sheetStore.get().content).toBeNull();
   await act(() => openSheet(menu));
   expect(mockModal.present).toHaveBeenCalledTimes(2);
+});
+
+test.each<[string, () => void]>([
+  ['backdrop or drag', libraryCloses],
+  ['back', () => void handlers.at(-1)?.()],
+  ['an item', () => openSheet(null)],
+  [
+    'a new sheet opened while the last slides away',
+    () => {
+      openSheet(null);
+      openSheet(<Text>ביניים</Text>);
+    },
+  ],
+])('after closing by %s the next sheet shows', async (_way, close) => {
+  await render(<SheetHost />);
+  await act(() => openSheet(<Text>תפריט</Text>));
+  await act(close);
+  await act(closeAnimationsEnd);
+  await act(() => openSheet(<Text>מילים</Text>));
+  await act(closeAnimationsEnd);
+  expect(mockModal.live.status).toBe('shown');
+  expect(screen.getByText('מילים')).toBeTruthy();
+  expect(sheetStore.get().content).not.toBeNull();
+  await act(libraryCloses);
+  expect(sheetStore.get().content).toBeNull();
+});
+
+test('a sheet opened while the last slides away stays when that close ends', async () => {
+  await render(<SheetHost />);
+  await act(() => openSheet(<Text>תפריט</Text>));
+  await act(() => openSheet(null));
+  await act(() => openSheet(<Text>פלייליסט חדש</Text>));
+  await act(closeAnimationsEnd);
+  expect(mockModal.live.status).toBe('shown');
+  expect(sheetStore.get().content).not.toBeNull();
 });

@@ -1,0 +1,26 @@
+// In the browser the Escape key stands for the back button. As with the hardware button, the
+// handler added last is asked first, and the first that deals with the press ends it.
+const handlers: (() => boolean)[] = [];
+let listening = false;
+
+function onKey(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  for (let i = handlers.length - 1; i >= 0; i--) {
+    if (handlers[i]?.()) {
+      event.preventDefault();
+      return;
+    }
+  }
+}
+
+export function onBackPress(handler: () => boolean): () => void {
+  handlers.push(handler);
+  if (!listening && typeof document !== 'undefined') {
+    document.addEventListener('keydown', onKey);
+    listening = true;
+  }
+  return () => {
+    const i = handlers.lastIndexOf(handler);
+    if (i >= 0) handlers.splice(i, 1);
+  };
+}
