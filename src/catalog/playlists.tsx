@@ -1,9 +1,8 @@
 // The listener's own playlists: the web calls that change them (with their edits of cached answers)
 // and the bottom-sheet screens for choosing a playlist, naming one and confirming a deletion.
-import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { api, errorText } from '../core/api';
 import {
@@ -22,6 +21,7 @@ import { forgetApi, invalidateApi, patchApi } from '../core/useApi';
 import { Plus } from '../ui/icons';
 import { Button, Cover, haptic, PressableScale, T } from '../ui/kit';
 import { openSheet, sheetStore } from '../ui/sheet';
+import { SheetTextInput } from '../ui/sheetInput';
 import { color, font, layout, radius, sp } from '../ui/theme';
 import { toast } from '../ui/toast';
 import { sameId } from './ids';
@@ -232,7 +232,7 @@ export function NameSheet({ title, initial = '', button, onSubmit }: NameSheetPr
       <T v="lg" accessibilityRole="header" style={styles.heading}>
         {title}
       </T>
-      <BottomSheetTextInput
+      <SheetTextInput
         value={value}
         onChangeText={setValue}
         autoFocus
@@ -370,7 +370,7 @@ export function AddToPlaylist({ track, base, beforeNavigate }: AddToPlaylistProp
       ) : loaded.playlists === null ? (
         <ActivityIndicator color={color.accent} style={styles.spinner} testID="playlists-loading" />
       ) : (
-        <BottomSheetScrollView style={styles.scroll}>
+        <ScrollView style={styles.scroll} nestedScrollEnabled>
           {loaded.playlists.map((playlist, i) => (
             <PressableScale
               key={String(playlist.id) + '-' + i}
@@ -390,7 +390,7 @@ export function AddToPlaylist({ track, base, beforeNavigate }: AddToPlaylistProp
               </View>
             </PressableScale>
           ))}
-        </BottomSheetScrollView>
+        </ScrollView>
       )}
     </View>
   );

@@ -4,7 +4,7 @@ import {
   type BottomSheetBackgroundProps,
   BottomSheetHandle,
   BottomSheetModal,
-  BottomSheetView,
+  BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
 import { type ComponentProps, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -134,10 +134,17 @@ export function SheetHost() {
       android_keyboardInputMode="adjustResize"
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
+      topInset={insets.top}
     >
-      <BottomSheetView style={{ paddingBottom: insets.bottom + 8 }} testID="app-sheet">
+      {/* The sheet measures this scroll area's content, so it grows with content that arrives late,
+          and scrolls once that is taller than the screen. Content inside scrolls in plain views. */}
+      <BottomSheetScrollView
+        contentContainerStyle={{ paddingBottom: insets.bottom + 8 }}
+        keyboardShouldPersistTaps="handled"
+        testID="app-sheet"
+      >
         {content ?? shown.current}
-      </BottomSheetView>
+      </BottomSheetScrollView>
     </BottomSheetModal>
   );
 }

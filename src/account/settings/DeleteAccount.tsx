@@ -1,11 +1,11 @@
 // Account deletion in the app-wide sheet: the user types the confirmation word before the button wakes.
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DELETE_CONFIRM, useSession } from '../../core/session';
 import { Button, T } from '../../ui/kit';
 import { openSheet } from '../../ui/sheet';
+import { SheetTextInput } from '../../ui/sheetInput';
 import { toast } from '../../ui/toast';
 import { color, font, radius, sp } from '../../ui/theme';
 import { deleteConfirmed } from './settingsText';
@@ -47,7 +47,7 @@ export function DeleteAccount() {
       <T v="sm" muted>
         {DELETE_TEXT}
       </T>
-      <BottomSheetTextInput
+      <SheetTextInput
         value={typed}
         onChangeText={setTyped}
         placeholder={DELETE_CONFIRM}

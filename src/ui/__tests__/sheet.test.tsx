@@ -42,7 +42,7 @@ jest.mock('@gorhom/bottom-sheet', () => {
   return {
     __esModule: true,
     BottomSheetModal,
-    BottomSheetView: ({ children }: { children: unknown }) => children,
+    BottomSheetScrollView: ({ children }: { children: unknown }) => children,
     BottomSheetBackdrop: () => null,
   };
 });
