@@ -302,6 +302,11 @@ class FallbackQueue implements NativeQueueHandle {
   // track changes to any other index and statuses elsewhere are dropped too.
   private rebuilding = false;
   private settle: { index: number; count: number; until: number } | null = null;
+  // The player's statuses do not say whether it means to play: paused with a buffer still filling
+  // (or, on the web, a flag left over from moving to a preloaded item) reads "buffering", which the
+  // app would show as playing. So the handle remembers a pause it was told and passes it on as
+  // `wants` false, until it is told to play or the player plays again (the lock screen).
+  private paused = false;
 
   constructor(private readonly cb: NativeQueueCallbacks) {}
 
@@ -317,6 +322,7 @@ class FallbackQueue implements NativeQueueHandle {
     const player = this.ensure();
     if (!player) return;
     this.items = items.slice();
+    this.paused = !play;
     const target = index > 0 && index < items.length ? index : 0;
     this.rebuilding = true;
     try {
@@ -365,10 +371,12 @@ class FallbackQueue implements NativeQueueHandle {
   }
 
   play(): void {
+    this.paused = false;
     if (this.ensure()) this.run((p) => p.play());
   }
 
   pause(): void {
+    this.paused = true;
     this.run((p) => p.pause());
   }
 
@@ -385,6 +393,7 @@ class FallbackQueue implements NativeQueueHandle {
   }
 
   stop(): void {
+    this.paused = true;
     this.run((p) => p.pause());
     this.run((p) => p.clearLockScreenControls());
   }
@@ -443,13 +452,16 @@ class FallbackQueue implements NativeQueueHandle {
       if (Date.now() < until && !(index === target && status.trackCount === count)) return;
       this.settle = null;
     }
+    const playing = status.playing === true;
+    if (playing) this.paused = false;
     this.cb.status({
       index,
       position: millis(status.currentTime),
       duration: millis(status.duration),
-      playing: status.playing === true,
+      playing,
       buffering: status.isBuffering === true,
       ended: status.didJustFinish === true,
+      ...(this.paused ? { wants: false } : {}),
     });
   }
 

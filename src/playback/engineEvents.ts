@@ -65,10 +65,14 @@ export function createEngineEvents(core: EngineCore) {
     if (!qs || track === undefined) return;
     const next = jump(qs, q);
     const id = String(track.id);
+    // A pause that crossed the move (sent before the app heard of it) paused the new item: it is
+    // shown paused, as it is.
+    const paused = s.machine.phase === 'paused';
     player.set({ qs: next });
     progress.set({ position: 0, duration: durationOf(track) });
     metrics.begin(id, 'auto', isPlayingPhase(s.machine.phase), 'native', core.env().now());
     dispatch({ t: 'select', trackId: id });
+    if (paused) dispatch({ t: 'pause' });
     s.runEndLatch = false;
     startPlay(track.id, 'native');
     core.handle().prefetch(core.itemsOf(preloadTargets(next)));

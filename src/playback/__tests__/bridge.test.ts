@@ -426,6 +426,30 @@ describe('fallback player', () => {
     );
   });
 
+  test('after a pause it was told, its statuses say it does not mean to play, until it plays again', () => {
+    const q = withFallback();
+    q.setQueue(items(2), 0, true);
+    const p = playlist();
+    const wants = () => (cb.status.mock.lastCall?.[0] as { wants?: boolean }).wants;
+    const report = (change: Partial<FakePlaylist>) => {
+      Object.assign(p, change);
+      p.emitStatus();
+      return wants();
+    };
+    q.pause();
+    expect(report({ isBuffering: true })).toBe(false);
+    q.play();
+    expect(report({ playing: false })).toBeUndefined();
+    q.pause();
+    // Played again from the lock screen, then paused there: no pause of ours is left to report.
+    expect(report({ playing: true })).toBeUndefined();
+    expect(report({ playing: false, isBuffering: false })).toBeUndefined();
+    q.stop();
+    expect(report({})).toBe(false);
+    q.setQueue(items(2), 1, false);
+    expect(report({ currentIndex: 1 })).toBe(false);
+  });
+
   test('prefetch and setNormalize do nothing; there is never a snapshot', async () => {
     const q = withFallback();
     q.setQueue(items(2), 0, false);

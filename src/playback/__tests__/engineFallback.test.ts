@@ -13,6 +13,7 @@ import {
 import { pendingPlays } from '../listeningLog';
 import { metrics } from '../metrics';
 import { nativeRun } from '../queue';
+import { fakeAudio } from '../testing/fakeAudio';
 import { fakePlatform } from '../testing/fakePlatform';
 import {
   currentId,
@@ -122,4 +123,68 @@ test('pause from the engine reaches the player, and statuses keep the phase', as
   toggle();
   await run(1000, null);
   expect(player.get().phase).toBe('playing');
+});
+
+// The play button reads the store; the sound is the player's own flag. They must agree after a pause
+// whatever the player was doing at that moment.
+function expectPausedInStep(): void {
+  expect(player.get()).toMatchObject({ phase: 'paused', playing: false, buffering: false });
+  expect(playlist().playing).toBe(false);
+}
+
+test.each<[string, () => Promise<void>]>([
+  [
+    'while it buffers',
+    async () => {
+      playlist().isBuffering = true;
+    },
+  ],
+  [
+    'just after it moved on to the next track, its buffering flag left set',
+    async () => {
+      await run(179800, null);
+      expect(currentId()).toBe('2');
+      playlist().isBuffering = true;
+    },
+  ],
+])('a pause %s stays a pause, and one press plays again', async (_when, before) => {
+  playList([long('1'), long('2')], 0);
+  await run(1000, null);
+  await before();
+  toggle();
+  // The player goes on reporting while paused.
+  playlist().emitStatus();
+  await run(1000, null);
+  playlist().emitStatus();
+  expectPausedInStep();
+  toggle();
+  playlist().isBuffering = false;
+  await run(1000, null);
+  expect(player.get()).toMatchObject({ phase: 'playing', playing: true });
+  expect(playlist().playing).toBe(true);
+});
+
+test('a pause that crosses the player moving on by itself leaves the next track paused', async () => {
+  // Events from the native thread reach the app later: the player has moved to the next item and
+  // the first status the app hears after that move is the one its own pause caused.
+  fakeAudio.reset({ timers: true, nativeEvents: true });
+  playList([long('1'), long('2')], 0);
+  fakeAudio.deliver();
+  await run(1000, null);
+  fakeAudio.deliver();
+  const p = playlist();
+  p.currentIndex = 1;
+  p.currentTime = 0;
+  p.emit('trackChanged', { previousIndex: 0, currentIndex: 1 });
+  expect(currentId()).toBe('1');
+  toggle();
+  fakeAudio.deliver();
+  await settle();
+  expect(currentId()).toBe('2');
+  expectPausedInStep();
+  toggle();
+  await run(1000, null);
+  fakeAudio.deliver();
+  expect(player.get()).toMatchObject({ phase: 'playing', playing: true });
+  expect(playlist().playing).toBe(true);
 });
