@@ -548,9 +548,9 @@ export function ActionBar({ tracks, label, children }: ActionBarProps) {
         <Shuffle size={24} color={color.text} />
       </IconButton>
       {children}
-      <View style={styles.grow} />
+      {/* At the far end; when the buttons leave it too little room it moves under them whole. */}
       {tracks.length > 0 ? (
-        <T v="sm" muted numberOfLines={1}>
+        <T v="sm" muted numberOfLines={1} style={styles.total}>
           {`${tracks.length} שירים · ${fmtTotal(tracks)}`}
         </T>
       ) : null}
@@ -564,6 +564,7 @@ function selectPlaying(state: PlayerState): boolean {
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
+  total: { marginStart: 'auto', flexShrink: 0 },
   shrink: { flexShrink: 1 },
   row: {
     flexDirection: 'row',
@@ -614,6 +615,7 @@ const styles = StyleSheet.create({
   },
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: sp.md,
     paddingHorizontal: layout.gutter,
