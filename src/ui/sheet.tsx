@@ -6,7 +6,7 @@ import {
   BottomSheetModal,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
-import { type ComponentProps, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentProps, createRef, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -65,8 +65,13 @@ function Backdrop(props: BottomSheetBackdropProps) {
 
 type Phase = 'closed' | 'open' | 'closing';
 
+let modals = 0;
+function freshModal() {
+  modals += 1;
+  return { key: modals, ref: createRef<BottomSheetModal>() };
+}
+
 export function SheetHost() {
-  const ref = useRef<BottomSheetModal>(null);
   const content = sheetStore.use((s) => s.content);
   const n = sheetStore.use((s) => s.n);
   const insets = useSafeAreaInsets();
@@ -76,8 +81,11 @@ export function SheetHost() {
 
   // One modal per showing: after every close, however it came, the next content gets a fresh
   // modal, so nothing the library kept of the last one (such as a dismissal it is still busy
-  // with) can keep the next sheet from showing.
-  const [modal, setModal] = useState(0);
+  // with) can keep the next sheet from showing. Each has its own ref: the library files a presented
+  // modal under its ref and minimises the one filed before when another presents, so through a
+  // shared ref the closing modal's entry would minimise the new one.
+  const [modal, setModal] = useState(freshModal);
+  const ref = modal.ref;
   const current = useRef(modal);
   current.current = modal;
   const phase = useRef<Phase>('closed');
@@ -87,7 +95,7 @@ export function SheetHost() {
       if (phase.current === 'closing') {
         // Opened while the last sheet slides away: it goes on the next modal.
         phase.current = 'closed';
-        setModal((m) => m + 1);
+        setModal(freshModal);
         return;
       }
       phase.current = 'open';
@@ -96,7 +104,7 @@ export function SheetHost() {
       phase.current = 'closing';
       ref.current?.dismiss();
     }
-  }, [content, n, modal]);
+  }, [content, n, ref]);
 
   // The back button (Escape in the browser) closes the sheet first and goes no further.
   useEffect(() => {
@@ -113,7 +121,7 @@ export function SheetHost() {
     () => () => {
       if (current.current !== modal) return;
       phase.current = 'closed';
-      setModal(modal + 1);
+      setModal(freshModal);
       if (sheetStore.get().content !== null) openSheet(null);
     },
     [modal],
@@ -121,7 +129,7 @@ export function SheetHost() {
 
   return (
     <BottomSheetModal
-      key={modal}
+      key={modal.key}
       ref={ref}
       enableDynamicSizing
       onDismiss={onDismiss}

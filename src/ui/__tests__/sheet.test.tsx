@@ -3,13 +3,20 @@ import { BackHandler, Text } from 'react-native';
 
 import { openSheet, SheetHost, sheetStore } from '../sheet';
 
-// A stand-in for the library's modal that records what the host asks of it and keeps the one rule of
-// the library that matters here: a modal told to dismiss stays busy leaving until its close animation
-// ends (a modal that was not showing never ends it), and ignores `present` meanwhile.
+// A stand-in for the library's modal that records what the host asks of it and keeps the rules of
+// the library that matter here: a modal told to dismiss stays busy leaving until its close animation
+// ends (a modal that was not showing never ends it), and ignores `present` meanwhile; and a modal
+// that presents minimises the one presented before it, which it finds through that one's ref.
 interface FakeModal {
-  status: 'idle' | 'shown' | 'leaving';
+  status: 'idle' | 'shown' | 'leaving' | 'minimised';
   onDismiss?: () => void;
+  minimise?: () => void;
 }
+const mockFiled: { self: FakeModal; ref: { current?: FakeModal | null } }[] = [];
+const unfile = (modal: FakeModal) => {
+  const at = mockFiled.findIndex((entry) => entry.self === modal);
+  if (at >= 0) mockFiled.splice(at, 1);
+};
 const mockModal = {
   present: jest.fn(),
   dismiss: jest.fn(),
@@ -23,12 +30,19 @@ jest.mock('@gorhom/bottom-sheet', () => {
     (props: { children: unknown; onDismiss?: () => void }, ref: unknown) => {
       const self: FakeModal = React.useRef({ status: 'idle' }).current;
       self.onDismiss = props.onDismiss;
+      self.minimise = () => {
+        if (self.status === 'shown') self.status = 'minimised';
+      };
       mockModal.props = props;
       mockModal.live = self;
       React.useImperativeHandle(ref, () => ({
         present: () => {
           mockModal.present();
-          if (self.status !== 'leaving') self.status = 'shown';
+          if (self.status === 'leaving') return;
+          const before = mockFiled.at(-1);
+          if (before && before.ref.current?.status !== 'leaving') before.ref.current?.minimise?.();
+          if (before?.self !== self) mockFiled.push({ self, ref: ref as { current?: FakeModal } });
+          self.status = 'shown';
         },
         dismiss: () => {
           mockModal.dismiss();
@@ -51,6 +65,7 @@ jest.mock('@gorhom/bottom-sheet', () => {
 function libraryCloses() {
   const modal = mockModal.live;
   modal.status = 'idle';
+  unfile(modal);
   modal.onDismiss?.();
 }
 
@@ -58,6 +73,7 @@ function libraryCloses() {
 function closeAnimationsEnd() {
   for (const modal of mockModal.leaving.splice(0)) {
     modal.status = 'idle';
+    unfile(modal);
     modal.onDismiss?.();
   }
 }
@@ -75,6 +91,7 @@ beforeEach(() => {
   });
   sheetStore.set({ content: null });
   mockModal.leaving = [];
+  mockFiled.length = 0;
 });
 
 test('content presents the sheet; new content while open replaces it and presents again', async () => {
