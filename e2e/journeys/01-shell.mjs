@@ -1,6 +1,30 @@
 import assert from 'node:assert/strict';
 
-import { signIn } from '../helpers.mjs';
+import {
+  dragSheetDown,
+  firstHomeRow,
+  MORE,
+  openFullPlayer,
+  openSettings,
+  reachable,
+  sheetGone,
+  sheetShows,
+  signIn,
+  tapBackdrop,
+  trackRows,
+} from '../helpers.mjs';
+
+// An item every track menu has.
+const TO_ARTIST = 'מעבר לאמן';
+
+/** Holds a press on `locator` past the long-press delay. */
+async function longPress(page, locator) {
+  const box = await locator.boundingBox();
+  await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.up();
+}
 
 const PAGE_RGB = 'rgb(13, 15, 20)';
 const TABS = ['בית', 'חיפוש', 'שורטס', 'הספרייה'];
@@ -59,5 +83,107 @@ export const journeys = {
     await page.evaluate(() => window.__kavtrelDev.openSheet(null));
     await page.getByText('תפריט לדוגמה').waitFor({ state: 'detached', timeout: 5000 });
     await shot('sheet-closed');
+  },
+
+  async 'every kind of sheet closed by its backdrop lets the next one open'({ page, url, shot }) {
+    await signIn(page, url);
+    const row = await firstHomeRow(page);
+    const title = (await row.getAttribute('aria-label')).replace(/^השמעת /, '').split(', ')[0];
+    const closeByBackdrop = async () => {
+      await tapBackdrop(page);
+      await sheetGone(page);
+    };
+
+    await row.getByRole('button', { name: MORE }).click();
+    await sheetShows(page, TO_ARTIST);
+    await closeByBackdrop();
+    await longPress(page, row);
+    await sheetShows(page, TO_ARTIST);
+    await closeByBackdrop();
+    await row.getByRole('button', { name: MORE }).click();
+    await page.getByRole('button', { name: 'הוספה לפלייליסט' }).click();
+    await sheetShows(page, 'פלייליסט חדש');
+    await shot('add-to-playlist');
+    await closeByBackdrop();
+    await row.getByRole('button', { name: MORE }).click();
+    await page.getByRole('button', { name: 'הוספה לפלייליסט' }).click();
+    await page.getByRole('button', { name: 'פלייליסט חדש' }).click();
+    await sheetShows(page, 'יצירה');
+    await closeByBackdrop();
+
+    await row.click();
+    const full = await openFullPlayer(page);
+    await full.getByRole('button', { name: MORE }).click();
+    await sheetShows(page, TO_ARTIST);
+    await closeByBackdrop();
+    await full.getByRole('button', { name: 'מילים' }).click();
+    // The lyrics sheet is headed by the song's title.
+    await sheetShows(page, title);
+    await closeByBackdrop();
+    await full.getByRole('button', { name: MORE }).click();
+    await sheetShows(page, TO_ARTIST);
+    await closeByBackdrop();
+    await page.getByRole('button', { name: 'סגירת הנגן' }).click();
+
+    await openSettings(page);
+    const remove = page.getByRole('button', { name: 'מחיקת החשבון' });
+    await remove.scrollIntoViewIfNeeded();
+    await remove.click();
+    await sheetShows(page, 'מחיקת החשבון לצמיתות');
+    await closeByBackdrop();
+    await remove.click();
+    await sheetShows(page, 'מחיקת החשבון לצמיתות');
+    await shot('delete-account-again');
+    await closeByBackdrop();
+  },
+
+  async 'a sheet closed by a drag, Escape, an item, a replacing sheet or a page change leaves the next one working'({
+    page,
+    url,
+    shot,
+  }) {
+    await signIn(page, url);
+    const row = await firstHomeRow(page);
+    const openMenu = async () => {
+      await row.getByRole('button', { name: MORE }).click();
+      await sheetShows(page, TO_ARTIST);
+    };
+
+    await openMenu();
+    await dragSheetDown(page);
+    await sheetGone(page);
+    await openMenu();
+    await page.keyboard.press('Escape');
+    await sheetGone(page);
+    // Escape with no sheet open leaves the page where it is.
+    await page.keyboard.press('Escape');
+    await page.getByText('חם עכשיו', { exact: true }).first().waitFor();
+    await openMenu();
+    await page.getByRole('button', { name: 'הוספה לתור' }).click();
+    await sheetGone(page);
+    await page.getByText('נוסף לתור').waitFor();
+    await openMenu();
+    // A new sheet in place of the menu, then closed from its own item.
+    await page.getByRole('button', { name: 'הוספה לפלייליסט' }).click();
+    await sheetShows(page, 'פלייליסט חדש');
+    await page.getByRole('button', { name: 'הוספה ל"לדרך"' }).click();
+    await sheetGone(page);
+    await page.getByText(/^(נוסף ל|השיר כבר נמצא ב)"לדרך"$/).waitFor();
+    await openMenu();
+    await page.getByRole('button', { name: TO_ARTIST }).click();
+    await sheetGone(page);
+    await page.waitForURL(/\/artist\//);
+    const artistRow = trackRows(page).first();
+    await artistRow.waitFor();
+    await artistRow.getByRole('button', { name: MORE }).click();
+    await sheetShows(page, TO_ARTIST);
+    await shot('menu-on-artist-page');
+    // Back to home by the page's own back button, the sheet closed first.
+    await page.keyboard.press('Escape');
+    await sheetGone(page);
+    await reachable(page, page.getByRole('button', { name: 'חזרה' }))
+      .first()
+      .click();
+    await page.getByText('חם עכשיו', { exact: true }).first().waitFor();
   },
 };

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { clearFaults, control, fault, signIn } from '../helpers.mjs';
-
-const GOOGLE = 'המשך עם Google';
+import { clearFaults, control, fault, GOOGLE, signIn } from '../helpers.mjs';
 
 // The key-value store mirrors "me:v1" 400 ms after it changes; give it time before a reload.
 const settle = (page) => page.waitForTimeout(1200);
@@ -37,7 +35,7 @@ export const journeys = {
     shot,
     expectNetworkErrors,
   }) {
-    expectNetworkErrors();
+    expectNetworkErrors('/api/*');
     await signIn(page, url);
     await settle(page);
     await fault(url, { path: '/api/*', drop: true });
@@ -50,7 +48,7 @@ export const journeys = {
   },
 
   async 'a 401 from "/me" returns to welcome'({ page, url, shot, expectNetworkErrors }) {
-    expectNetworkErrors();
+    expectNetworkErrors('/api/me');
     await signIn(page, url);
     await settle(page);
     await fault(url, { path: '/api/me', method: 'GET', status: 401 });

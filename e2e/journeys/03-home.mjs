@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { scrollTo, signIn } from '../helpers.mjs';
+import { firstHomeRow, signIn } from '../helpers.mjs';
 
 export const journeys = {
   async 'the home feed draws the sample shelves and a track row plays'({ page, url, shot }) {
@@ -15,11 +15,7 @@ export const journeys = {
     await page.getByRole('button', { name: 'רדיו: כל השירים בערבוב' }).waitFor();
     await shot('home');
 
-    const row = page
-      .getByRole('button')
-      .filter({ has: page.getByRole('button', { name: 'עוד אפשרויות' }) })
-      .first();
-    await scrollTo(page, row);
+    const row = await firstHomeRow(page);
     await row.click();
     await row.getByLabel('מתנגן').first().waitFor({ timeout: 10000 });
     await page.waitForTimeout(500);

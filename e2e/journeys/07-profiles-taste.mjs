@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { control } from '../helpers.mjs';
+import { control, GOOGLE } from '../helpers.mjs';
 
-const GOOGLE = 'המשך עם Google';
 const PICKER = 'מי מאזין עכשיו?';
 
 /** Signs in as the real service starts: no active profile, so the picker stands in for the app. */
@@ -25,6 +24,22 @@ export const journeys = {
     await shot('tabs');
   },
 
+  async 'signing out from the profile picker shows welcome; signing in again returns to the picker'({
+    page,
+    url,
+    shot,
+  }) {
+    await signInToPicker(page, url);
+    await page.getByRole('button', { name: 'התנתקות' }).click();
+    await page.getByRole('button', { name: GOOGLE }).waitFor({ timeout: 5000 });
+    assert.equal(await page.getByRole('heading', { name: PICKER }).count(), 0);
+    await shot('welcome');
+    await page.getByRole('button', { name: GOOGLE }).click();
+    await page.getByRole('heading', { name: PICKER }).waitFor();
+    await page.getByRole('button', { name: 'ראשי' }).click();
+    await page.getByRole('tab', { name: 'בית' }).waitFor();
+  },
+
   async 'a locked profile: a wrong code, then the right one -> the onboarding'({
     page,
     url,
@@ -32,7 +47,7 @@ export const journeys = {
     expectNetworkErrors,
   }) {
     // The wrong code's 403 is logged by the browser.
-    expectNetworkErrors();
+    expectNetworkErrors('/api/me/profiles/6/activate');
     await signInToPicker(page, url);
     await page.getByRole('button', { name: 'אבא' }).click();
     const code = page.getByLabel('קוד בן 4 ספרות');

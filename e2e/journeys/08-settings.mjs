@@ -1,15 +1,21 @@
 import assert from 'node:assert/strict';
 
-import { signIn } from '../helpers.mjs';
+import { GOOGLE, openSettings, reachable, signIn, signOutFromSettings, tapTab } from '../helpers.mjs';
 
-// Preferences reach the key-value store 400 ms after a change; give it time before a reload.
+// Preferences reach the key-value store 400 ms after a change; give it time before a new start.
 const settle = (page) => page.waitForTimeout(1200);
 
+/** Welcome is drawn, and nothing of the signed-in app is left. */
+async function assertWelcome(page) {
+  await page.getByRole('button', { name: GOOGLE }).waitFor({ timeout: 5000 });
+  assert.match(new URL(page.url()).pathname, /^\/welcome$/);
+  assert.equal(await page.getByRole('tab', { name: 'בית' }).count(), 0, 'no tabs after sign-out');
+}
+
 export const journeys = {
-  async 'settings: a preference survives a reload, and signing out returns to welcome'({ page, url, shot }) {
+  async 'settings: a preference survives a new start, and the quality row cycles'({ page, url, shot }) {
     await signIn(page, url);
-    await page.goto(`${url}/settings`, { waitUntil: 'networkidle' });
-    await page.getByRole('heading', { name: 'הגדרות' }).waitFor({ timeout: 15000 });
+    await openSettings(page);
     await page.getByText('פרופיל: ראשי').waitFor();
     await shot('settings');
 
@@ -19,21 +25,49 @@ export const journeys = {
     assert.equal(await saver.isChecked(), true);
     await settle(page);
 
-    await page.reload({ waitUntil: 'networkidle' });
-    await page.getByRole('heading', { name: 'הגדרות' }).waitFor({ timeout: 15000 });
+    await page.goto(`${url}/`, { waitUntil: 'networkidle' });
+    await openSettings(page);
     const stored = page.getByRole('switch', { name: 'חיסכון בנתונים' });
     await stored.waitFor();
     assert.equal(await stored.isChecked(), true, 'the stored preference came back');
 
-    // The quality row cycles on a press.
-    await page.getByRole('button', { name: 'איכות השמעה' }).click();
-    await page.getByText('גבוהה', { exact: true }).waitFor();
+    const quality = page.getByRole('button', { name: 'איכות השמעה' });
+    for (const label of ['גבוהה', 'חסכונית', 'אוטומטית']) {
+      await quality.click();
+      await quality.getByText(label, { exact: true }).waitFor();
+    }
+  },
 
-    page.once('dialog', (dialog) => dialog.accept());
-    const signOut = page.getByRole('button', { name: 'התנתקות' });
-    await signOut.scrollIntoViewIfNeeded();
-    await signOut.click();
-    await page.getByRole('button', { name: 'המשך עם Google' }).waitFor({ timeout: 10000 });
+  async 'signing out from settings shows the welcome screen at once'({ page, url, shot }) {
+    await signIn(page, url);
+    await openSettings(page);
+    await signOutFromSettings(page);
+    await assertWelcome(page);
     await shot('signed-out');
+  },
+
+  async 'three rounds of sign-in, every tab, then sign-out: welcome each time, tabs after each sign-in'({
+    page,
+    url,
+    shot,
+  }) {
+    await signIn(page, url);
+    for (let round = 1; round <= 3; round++) {
+      for (const tab of ['חיפוש', 'הספרייה', 'שורטס', 'בית']) await tapTab(page, tab);
+      // A page deep in a tab's stack, under settings.
+      await tapTab(page, 'הספרייה');
+      await reachable(page, page.getByRole('button', { name: 'פנחס זילבר', exact: true }))
+        .first()
+        .click();
+      await page.getByRole('heading', { name: 'פנחס זילבר' }).first().waitFor();
+      await openSettings(page);
+      await signOutFromSettings(page);
+      await assertWelcome(page);
+      await shot(`welcome-${round}`);
+      await page.getByRole('button', { name: GOOGLE }).click();
+      await page.getByRole('tab', { name: 'בית' }).waitFor({ timeout: 10000 });
+      assert.equal(await page.getByRole('tab', { name: 'בית' }).getAttribute('aria-selected'), 'true');
+      assert.equal(new URL(page.url()).pathname, '/');
+    }
   },
 };

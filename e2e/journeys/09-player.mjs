@@ -1,20 +1,70 @@
-import { scrollTo, signIn } from '../helpers.mjs';
+import assert from 'node:assert/strict';
+
+import { firstHomeRow, miniPlayer, openFullPlayer, reachable, signIn } from '../helpers.mjs';
+
+const PLAY_OR_PAUSE = /^(השהיה|השמעה)$/;
+
+/** Keeps every audio element the page plays, so a journey can hear what the listener hears. */
+function recordAudio(page) {
+  return page.addInitScript(() => {
+    const seen = [];
+    window.__audio = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (...args) {
+      if (!seen.includes(this)) seen.push(this);
+      return play.apply(this, args);
+    };
+  });
+}
+
+/** What is sounding: the source and time of every element not paused. */
+const sounding = (page) =>
+  page.evaluate(() =>
+    window.__audio.filter((m) => !m.paused && !m.ended).map((m) => `${m.src} @${m.currentTime}`),
+  );
+
+/** The newest playing element's remaining seconds and source, or null while none plays. */
+const playingNow = (page) =>
+  page.evaluate(() => {
+    const m = [...window.__audio].reverse().find((a) => !a.paused);
+    return m ? { left: m.duration - m.currentTime, src: m.src } : null;
+  });
+
+/** Polls until `test` holds for what plays now; gives it. */
+async function until(page, test, what) {
+  const started = Date.now();
+  for (;;) {
+    const now = await playingNow(page);
+    if (now && test(now)) return now;
+    if (Date.now() - started > 20000) throw new Error(`never ${what}`);
+    await page.waitForTimeout(10);
+  }
+}
+
+/** The button, the mini player and the sound all say paused, and time stands still. */
+async function assertPaused(page, full) {
+  await page.waitForTimeout(700);
+  assert.equal(await full.getByRole('button', { name: PLAY_OR_PAUSE }).getAttribute('aria-label'), 'השמעה');
+  assert.deepEqual(await sounding(page), [], 'nothing sounds');
+  const times = () =>
+    full
+      .getByText(/^\d+:\d\d$/)
+      .first()
+      .textContent();
+  const before = await times();
+  await page.waitForTimeout(1200);
+  assert.equal(await times(), before, 'the time stands still');
+}
 
 export const journeys = {
   async 'a played track shows in the mini player, which opens the full player'({ page, url, shot }) {
     await signIn(page, url);
-    await page.getByText('חם עכשיו', { exact: true }).first().waitFor({ timeout: 15000 });
-
-    const row = page
-      .getByRole('button')
-      .filter({ has: page.getByRole('button', { name: 'עוד אפשרויות' }) })
-      .first();
-    await scrollTo(page, row);
+    const row = await firstHomeRow(page);
     const label = (await row.getAttribute('aria-label')) ?? '';
     await row.click();
 
     // The mini player names the playing song.
-    const mini = page.getByRole('button', { name: /^פתיחת הנגן: / });
+    const mini = miniPlayer(page);
     await mini.waitFor({ timeout: 10000 });
     const miniLabel = (await mini.getAttribute('aria-label')) ?? '';
     const title = miniLabel.replace(/^פתיחת הנגן: /, '').split(', ')[0];
@@ -24,9 +74,7 @@ export const journeys = {
     await page.waitForTimeout(600);
     await shot('mini-player');
 
-    await mini.click();
-    const close = page.getByRole('button', { name: 'סגירת הנגן' });
-    await close.waitFor({ timeout: 10000 });
+    const full = await openFullPlayer(page);
     await page
       .getByRole('adjustable', { name: 'מיקום בשיר' })
       .or(page.getByLabel('מיקום בשיר'))
@@ -36,7 +84,6 @@ export const journeys = {
     await shot('full-player');
 
     // Play and pause from the full player's big button.
-    const full = page.getByTestId('full-player');
     const pause = full.getByRole('button', { name: 'השהיה', exact: true });
     const play = full.getByRole('button', { name: 'השמעה', exact: true });
     await pause.waitFor({ timeout: 10000 });
@@ -45,9 +92,48 @@ export const journeys = {
     await play.click();
     await pause.waitFor({ timeout: 5000 });
 
-    await close.click();
+    await page.getByRole('button', { name: 'סגירת הנגן' }).click();
     await page.getByRole('button', { name: 'סגירת הנגן' }).waitFor({ state: 'hidden', timeout: 5000 });
     await page.waitForTimeout(600);
     await shot('collapsed-again');
+  },
+
+  async 'a pause at a track’s end, or as the next one starts, stays a pause until one press plays again'({
+    page,
+    url,
+    shot,
+  }) {
+    await recordAudio(page);
+    await signIn(page, url);
+    const row = await firstHomeRow(page);
+    await row.click();
+    const full = await openFullPlayer(page);
+    const button = full.getByRole('button', { name: PLAY_OR_PAUSE });
+    await full.getByRole('button', { name: 'השהיה', exact: true }).waitFor({ timeout: 10000 });
+
+    // In the last half second of the first track.
+    await until(page, (now) => now.left < 0.4, 'near the end');
+    await button.click();
+    await assertPaused(page, full);
+    await shot('paused-at-end');
+    await button.click();
+    await full.getByRole('button', { name: 'השהיה', exact: true }).waitFor();
+
+    // The moment the player moves on to the next track by itself.
+    const first = await until(page, () => true, 'playing');
+    await until(page, (now) => now.src !== first.src, 'moving on');
+    await button.click();
+    await assertPaused(page, full);
+    await shot('paused-as-next-starts');
+
+    // The mini player agrees, and one press there plays.
+    await page.getByRole('button', { name: 'סגירת הנגן' }).click();
+    const miniButton = reachable(page, page.getByRole('button', { name: PLAY_OR_PAUSE }));
+    await miniPlayer(page).waitFor();
+    assert.equal(await miniButton.first().getAttribute('aria-label'), 'השמעה');
+    await miniButton.first().click();
+    await page.getByRole('button', { name: 'השהיה', exact: true }).first().waitFor();
+    await page.waitForTimeout(700);
+    assert.equal((await sounding(page)).length, 1, 'the next track sounds');
   },
 };

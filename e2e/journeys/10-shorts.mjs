@@ -2,16 +2,9 @@ import assert from 'node:assert/strict';
 
 import { signIn } from '../helpers.mjs';
 
-const LOOPBACK = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/|about:|data:|blob:)/;
-
 export const journeys = {
-  async 'shorts feed shows the first short'({ page, context, url, shot, expectNetworkErrors }) {
-    // The YouTube API and stills cannot load here: refuse them before they leave the machine.
-    expectNetworkErrors();
-    await context.route(
-      (u) => !LOOPBACK.test(u.href),
-      (route) => route.abort(),
-    );
+  async 'shorts feed shows the first short'({ page, url, shot }) {
+    // The YouTube API and stills cannot load here: the runner refuses them before they leave.
     await signIn(page, url);
     const answer = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/shorts');
     await page.getByRole('tab', { name: 'שורטס' }).click();
