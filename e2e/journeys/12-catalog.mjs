@@ -14,14 +14,7 @@ async function faultHits(url, path) {
 }
 
 export const journeys = {
-  async 'a playlist made from the full player opens with the player collapsed'({
-    page,
-    url,
-    shot,
-    expectError,
-  }) {
-    // The sheet's text field throws on the web when it loses the focus; mended on its own.
-    expectError('currentlyFocusedInput is not a function');
+  async 'a playlist made from the full player opens with the player collapsed'({ page, url, shot }) {
     await signIn(page, url);
     await page.getByText('חם עכשיו', { exact: true }).first().waitFor({ timeout: 15000 });
     const row = TRACK_ROW(page);

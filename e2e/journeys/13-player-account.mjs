@@ -108,17 +108,8 @@ export const journeys = {
       flip('visible');
     });
     const google = page.getByRole('button', { name: 'המשך עם Google' });
-    const welcomed = await google.waitFor({ timeout: 10000 }).then(
-      () => true,
-      () => false,
-    );
+    await google.waitFor({ timeout: 10000 });
     await clearFaults(url);
-    if (!welcomed) {
-      // A build whose sign-out does not land on the welcome screen cannot go on without a reload, which
-      // would reset the player: the rest of this walk waits for that sign-out to be mended.
-      console.log('    note: no welcome screen after the sign-out; the restart with a video is not walked');
-      return;
-    }
 
     // Signed in again in the same page (no reload: the player keeps its state), a video starts.
     await control(url, 'signin-profile', { id: 4 });
