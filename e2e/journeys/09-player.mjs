@@ -96,6 +96,13 @@ export const journeys = {
     await page.getByRole('button', { name: 'סגירת הנגן' }).waitFor({ state: 'hidden', timeout: 5000 });
     await page.waitForTimeout(600);
     await shot('collapsed-again');
+
+    // Escape, the browser's back button, collapses the open player too.
+    await openFullPlayer(page);
+    await page.waitForTimeout(600);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'סגירת הנגן' }).waitFor({ state: 'hidden', timeout: 5000 });
+    await mini.waitFor({ timeout: 5000 });
   },
 
   async 'a pause at a track’s end, or as the next one starts, stays a pause until one press plays again'({

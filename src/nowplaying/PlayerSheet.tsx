@@ -13,13 +13,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  type AccessibilityActionEvent,
-  BackHandler,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type AccessibilityActionEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -42,6 +36,7 @@ import { currentTrack, next, player, prev, setExpanded, usePlayer } from '../pla
 import { isYouTubeOnly, swipeAction } from '../playback/queue';
 import { FALLBACK_AMBIENT, UNKNOWN_COVER_AMBIENT } from '../ui/ambient';
 import { AmbientBackground } from '../ui/AmbientBackground';
+import { onBackPress } from '../ui/backPress';
 import { haptic } from '../ui/haptics';
 import { a11yHidden, a11yPane, Cover } from '../ui/kit';
 import { paletteUrl, useAnimatedColor, usePalette } from '../ui/palettes';
@@ -123,7 +118,6 @@ export function PlayerSheetInner({ position, collapsedHeight, acted, YouTubeStag
   diagCount('sheet:' + collapsedHeight);
   const ref = useRef<BottomSheet>(null);
   const { height } = useWindowDimensions();
-  const expanded = usePlayer((s) => s.expanded);
   const request = usePlayer((s) => s.expandRequest);
   const label = usePlayer((s) => s.label);
   const hasQueue = usePlayer((s) => s.qs !== null);
@@ -179,14 +173,17 @@ export function PlayerSheetInner({ position, collapsedHeight, acted, YouTubeStag
     ref.current?.snapToIndex(1);
   }, [request, acted, position]);
 
-  useEffect(() => {
-    if (!expanded) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      ref.current?.snapToIndex(0);
-      return true;
-    });
-    return () => sub.remove();
-  }, [expanded]);
+  // Back collapses the open player. The sheet reports its new index only once its spring has settled,
+  // so a press while it is still coming up is read from its position.
+  useEffect(
+    () =>
+      onBackPress(() => {
+        if (!player.get().expanded && position.value < 0.5) return false;
+        ref.current?.snapToIndex(0);
+        return true;
+      }),
+    [position],
+  );
 
   const onChange = useCallback((i: number) => {
     setExpanded(i === 1);

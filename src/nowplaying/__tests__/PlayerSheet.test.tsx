@@ -163,16 +163,27 @@ describe('PlayerSheet', () => {
     expect(Haptics.impactAsync).toHaveBeenCalledTimes(1);
   });
 
-  test('hardware back collapses the open sheet and is consumed', async () => {
+  test('hardware back collapses the open sheet, also while it is still coming up; collapsed, it goes on', async () => {
     load(file);
-    const position = makeMutable(1);
-    await render(<PlayerSheet position={position} collapsedHeight={124} />);
     const spy = jest.spyOn(BackHandler, 'addEventListener');
-    await act(async () => mockSheet.props?.onChange(1));
+    const position = makeMutable(0);
+    await render(<PlayerSheet position={position} collapsedHeight={124} />);
     const handler = spy.mock.calls.at(-1)?.[1] as (() => boolean) | undefined;
+    spy.mockRestore();
+
+    expect(handler?.()).toBe(false);
+    expect(mockSheet.snapToIndex).not.toHaveBeenLastCalledWith(0);
+
+    // on its way up: the sheet has not reported its new index yet
+    position.value = 0.8;
     expect(handler?.()).toBe(true);
     expect(mockSheet.snapToIndex).toHaveBeenLastCalledWith(0);
-    spy.mockRestore();
+
+    position.value = 1;
+    await act(async () => mockSheet.props?.onChange(1));
+    mockSheet.snapToIndex.mockClear();
+    expect(handler?.()).toBe(true);
+    expect(mockSheet.snapToIndex).toHaveBeenLastCalledWith(0);
   });
 
   test('the playing-from source is the path shown when the label changed; the same label keeps it', async () => {
