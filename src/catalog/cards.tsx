@@ -20,8 +20,7 @@ import {
   texts,
 } from '../core/records';
 import { prefetchApi } from '../core/useApi';
-import { currentTrack, playList, toggle, usePlayer } from '../playback/engine';
-import type { PlayerState } from '../playback/engineTypes';
+import { currentTrack, playList, toggle } from '../playback/engine';
 import { hslToRgb, rgbToHex } from '../ui/colour';
 import {
   Baby,
@@ -40,8 +39,8 @@ import {
 import { Cover, imageUrl, PressableScale, SectionHeader, T } from '../ui/kit';
 import { useLinkBase } from '../ui/links';
 import { brand, categoryTo, color, elevation, font, layout, motion, radius, sp } from '../ui/theme';
-import { songArt, SongBadge, useSongMenu } from './tracks';
-import { detailRoute } from './ids';
+import { songArt, SongBadge, useNowPlayingIn, useSongMenu } from './tracks';
+import { detailRoute, sameId } from './ids';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const SYMBOL: number = require('../../assets/symbol.png');
@@ -319,20 +318,6 @@ export const SongCard = memo(function SongCard({ track, playing, current = playi
   );
 });
 
-interface NowPlayingPair {
-  id: string | null;
-  playing: boolean;
-}
-
-function selectPair(state: PlayerState): NowPlayingPair {
-  const id = currentTrack(state)?.id;
-  return { id: id === undefined || id === null ? null : String(id), playing: state.playing };
-}
-
-function samePair(a: NowPlayingPair, b: NowPlayingPair): boolean {
-  return a.id === b.id && a.playing === b.playing;
-}
-
 export interface TrackCardsProps {
   tracks: readonly Track[];
   /** The queue label. */
@@ -341,7 +326,7 @@ export interface TrackCardsProps {
 
 /** One song card per track; the current one toggles, any other plays the list from it. */
 export function TrackCards({ tracks, label }: TrackCardsProps) {
-  const now = usePlayer(selectPair, samePair);
+  const now = useNowPlayingIn(tracks);
   const press = useCallback(
     (index: number) => {
       const track = tracks[index];
@@ -357,7 +342,7 @@ export function TrackCards({ tracks, label }: TrackCardsProps) {
   return (
     <>
       {tracks.map((track, index) => {
-        const current = now.id !== null && now.id === String(track.id);
+        const current = sameId(now.id, track.id);
         return (
           <SongCard
             key={String(track.id)}

@@ -1,7 +1,7 @@
 // What every list of songs shares: the track row, the tap-to-play rule, the play and shuffle row,
 // the now-playing marks and the track menu that rows, song cards and the player open.
 import { router } from 'expo-router';
-import { type ComponentType, memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type ComponentType, memo, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Share, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -98,7 +98,38 @@ export function useNowPlayingId(): NowPlaying {
   return usePlayer(selectNowPlaying, sameNowPlaying);
 }
 
-function useIsCurrent(id: Id): boolean {
+const NOT_HERE: NowPlaying = Object.freeze({ id: null, playing: false });
+
+function idOfTrack(track: Track | null | undefined): Id | null | undefined {
+  return track?.id;
+}
+
+/**
+ * The now-playing pair as a list of items sees it: the pair while the current track is one of them,
+ * else one constant. So a rail without the old or the new current track does not redraw on play,
+ * pause or a change of track. `items` (and `idOf`) should keep their identity between draws.
+ */
+export function useNowPlayingIn<T = Track | null | undefined>(
+  items: readonly T[],
+  idOf: (item: T) => Id | null | undefined = idOfTrack as (item: T) => Id | null | undefined,
+): NowPlaying {
+  const select = useMemo(() => {
+    const ids = new Set<string>();
+    for (const item of items) {
+      const id = idOf(item);
+      if (id !== null && id !== undefined) ids.add(String(id));
+    }
+    return (state: PlayerState): NowPlaying => {
+      const id = currentTrack(state)?.id;
+      if (id === null || id === undefined || !ids.has(String(id))) return NOT_HERE;
+      return { id, playing: state.playing };
+    };
+  }, [items, idOf]);
+  return usePlayer(select, sameNowPlaying);
+}
+
+/** Whether the track with this id is the current one; redraws only when that answer changes. */
+export function useIsCurrent(id: Id): boolean {
   const select = useCallback((state: PlayerState) => sameId(currentTrack(state)?.id, id), [id]);
   return usePlayer(select);
 }
@@ -487,7 +518,7 @@ export interface TrackRowsProps {
 
 /** The rows of a short track list with their current and playing marks; a tap goes through `useRowPress`. */
 export function TrackRows({ tracks, label, variant, before }: TrackRowsProps) {
-  const nowPlaying = useNowPlayingId();
+  const nowPlaying = useNowPlayingIn(tracks);
   const onPress = useRowPress(tracks, label, { before });
   return (
     <>

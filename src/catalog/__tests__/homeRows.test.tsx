@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import type { Track } from '../../core/records';
 import { prefetchApi } from '../../core/useApi';
@@ -331,6 +332,57 @@ describe('rails', () => {
     expect(prefetchApi).toHaveBeenCalledWith('/artists/r1');
     await fireEvent.press(screen.getByRole('button', { name: 'זמר' }));
     expect(mockRouter.push).toHaveBeenCalledWith(HOME + '/artist/r1');
+  });
+});
+
+describe('now-playing marks', () => {
+  const quick = (tracks: Track[]) =>
+    tracks.map((t) => ({ type: 'track', id: t.id, title: String(t.title), track: t }));
+  // Three rows of one layout, four songs each; a row should draw again only for its own songs.
+  test.each<[string, (tracks: Track[]) => Partial<HomeRow>]>([
+    ['carousel', (items) => ({ layout: 'carousel', items })],
+    ['chart', (items) => ({ layout: 'chart', items })],
+    ['grid-2row', (items) => ({ layout: 'grid-2row', items })],
+    ['list', (items) => ({ layout: 'list', items })],
+    ['hero', (items) => ({ layout: 'hero', items })],
+    ['quick-grid', (items) => ({ layout: 'quick-grid', kind: 'quick', items: quick(items) })],
+  ])('a %s row redraws only while it holds the old or the new current song', async (_name, fields) => {
+    const all = songs(12);
+    const drawn: string[] = [];
+    await render(
+      <>
+        {['a', 'b', 'c'].map((key, r) => (
+          <Profiler key={key} id={key} onRender={(id) => void drawn.push(id)}>
+            <ShelfRenderer row={row({ key, title: 'מדף ' + key, ...fields(all.slice(r * 4, r * 4 + 4)) })} />
+          </Profiler>
+        ))}
+      </>,
+    );
+    const after = async (step: () => void) => {
+      drawn.length = 0;
+      await act(async () => step());
+      return [...new Set(drawn)].sort();
+    };
+    expect(await after(() => playingNow(all[1]!))).toEqual(['a']);
+    expect(await after(() => player.set({ playing: false }))).toEqual(['a']);
+    expect(await after(() => player.set({ playing: true }))).toEqual(['a']);
+    expect(await after(() => playingNow(all[5]!))).toEqual(['a', 'b']);
+    expect(await after(() => playingNow(all[6]!))).toEqual(['b']);
+    expect(await after(() => player.set({ qs: null, playing: false }))).toEqual(['b']);
+  });
+
+  test('the row that holds the song shows it playing, then paused', async () => {
+    const list = songs(4);
+    await render(
+      <>
+        <ShelfRenderer row={row({ key: 'a', layout: 'hero', title: 'א', items: list })} />
+        <ShelfRenderer row={row({ key: 'b', layout: 'hero', title: 'ב', items: songs(8).slice(4) })} />
+      </>,
+    );
+    await act(async () => playingNow(list[2]!));
+    expect(screen.getAllByRole('button', { name: 'השהיה' })).toHaveLength(1);
+    await act(async () => player.set({ playing: false }));
+    expect(screen.queryAllByRole('button', { name: 'השהיה' })).toHaveLength(0);
   });
 });
 

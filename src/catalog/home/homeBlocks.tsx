@@ -3,7 +3,7 @@
 import { router } from 'expo-router';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
@@ -25,7 +25,7 @@ import { Arch, Cover, GoldRule, imageUrl, Kicker, PressableScale, SectionHeader,
 import { useArtColor } from '../../ui/palettes';
 import { color, elevation, font, layout, motion, radius, sp, surface } from '../../ui/theme';
 import { BrandCover, TrackCards } from '../cards';
-import { songArt, useNowPlayingId, useSongMenu } from '../tracks';
+import { songArt, useNowPlayingIn, useSongMenu } from '../tracks';
 import { Circles } from './rails';
 import {
   leadId,
@@ -117,8 +117,8 @@ function ChipsBlock({ block }: { block: HomeBlock }) {
 
 function HeroBlock({ block }: { block: HomeBlock }) {
   const { width: windowWidth } = useWindowDimensions();
-  const now = useNowPlayingId();
   const items = list<Track>(block.items);
+  const now = useNowPlayingIn(items);
   const first = items[0];
   const art = block.image || first?.thumbnail_url || null;
   const artColour = useArtColor(block.color ? null : art);
@@ -228,9 +228,11 @@ function PlayButton({
 
 function ReleasesBlock({ block }: { block: HomeBlock }) {
   const { width: windowWidth } = useWindowDimensions();
-  const now = useNowPlayingId();
   const menuFor = useSongMenu();
   const items = list<ReleaseItem>(block.items);
+  // Only the lead is marked here; the rail's cards mark themselves.
+  const leads = useMemo(() => items.slice(0, 1), [items]);
+  const now = useNowPlayingIn(leads, leadId);
   const lead = items[0];
   if (!lead) return null;
   const title = text(block.title);

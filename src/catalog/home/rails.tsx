@@ -33,7 +33,7 @@ import {
 import { useLinkBase } from '../../ui/links';
 import { color, font, layout, motion, radius, sp } from '../../ui/theme';
 import { BrandCover, CategoryTile, detailRoute } from '../cards';
-import { songArt, SongBadge, TrackRows, useNowPlayingId, useSongMenu } from '../tracks';
+import { songArt, SongBadge, TrackRows, useNowPlayingIn, useSongMenu } from '../tracks';
 
 const LARGE_W = 264;
 const LARGE_H = 164;
@@ -249,7 +249,7 @@ export function columnsOf<T>(items: readonly T[]): T[][] {
 }
 
 export function Grid2({ title, subtitle, tracks, onAll }: Grid2Props) {
-  const now = useNowPlayingId();
+  const now = useNowPlayingIn(tracks);
   const menuFor = useSongMenu();
   const play = (index: number) => {
     const track = tracks[index];

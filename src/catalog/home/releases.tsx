@@ -10,7 +10,7 @@ import { Cover, PressableScale, T } from '../../ui/kit';
 import { color, font, motion, radius, sp } from '../../ui/theme';
 import { RELEASE_LABEL } from '../cards';
 import { sameId } from '../ids';
-import { songArt, useNowPlayingId, useSongMenu } from '../tracks';
+import { songArt, useIsCurrent, useSongMenu } from '../tracks';
 import { FRESH_AGES, homeRoute } from './rules';
 
 /** The type text of a release. */
@@ -77,7 +77,7 @@ export interface ReleaseCardProps {
 }
 
 export function ReleaseCard({ r, width, onPlay }: ReleaseCardProps) {
-  const now = useNowPlayingId();
+  const current = useIsCurrent(leadId(r));
   const menuFor = useSongMenu();
   const art = releaseArt(r);
   const album = r.kind === 'album';
@@ -99,7 +99,7 @@ export function ReleaseCard({ r, width, onPlay }: ReleaseCardProps) {
           <NewBadge r={r} />
         </View>
       </View>
-      <T v="sm" bold numberOfLines={1} style={[styles.cardTitle, sameId(now.id, leadId(r)) && styles.accent]}>
+      <T v="sm" bold numberOfLines={1} style={[styles.cardTitle, current && styles.accent]}>
         {text(r.title)}
       </T>
       <T v="xs" muted numberOfLines={1}>

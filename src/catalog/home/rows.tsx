@@ -2,7 +2,7 @@
 // Every page a row opens lies in the home stack.
 import { router } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
@@ -37,7 +37,7 @@ import {
   ShelfRow,
   TrackCards,
 } from '../cards';
-import { songArt, useNowPlayingId, useSongMenu } from '../tracks';
+import { songArt, useNowPlayingIn, useSongMenu } from '../tracks';
 import { Circles, Grid2, LargeCarousel, ListRows, Promo, Tiles } from './rails';
 import { leadId, playRelease, ReleaseCard, typeLabel } from './releases';
 import { HOME, homeRoute, moreRoute, quickImage, quickTiles, type QuickTile } from './rules';
@@ -199,9 +199,12 @@ export interface QuickGridProps {
   label?: string;
 }
 
+const tileId = (tile: QuickTile) => tile.id;
+const NO_SONGS: Track[] = [];
+
 export function QuickGrid({ items, label = 'הושמעו לאחרונה' }: QuickGridProps) {
   const { width } = useWindowDimensions();
-  const now = useNowPlayingId();
+  const now = useNowPlayingIn(items, tileId);
   const menuFor = useSongMenu();
   const cell = (width - 2 * layout.gutter - sp.sm) / 2;
   const trackTiles = items.filter((t) => t.type === 'track' && t.track);
@@ -309,15 +312,15 @@ function heroType(kind: string, item: HeroItem): string {
 
 export function Hero({ row }: { row: HomeRow }) {
   const { width: windowWidth } = useWindowDimensions();
-  const now = useNowPlayingId();
   const item = list(row.items)[0] as HeroItem | undefined;
   const song = row.kind === 'tracks';
+  const songs = song ? list<Track>(row.items) : NO_SONGS;
+  const now = useNowPlayingIn(songs);
   const art = item ? heroArt(item, song) : { src: null, fallbacks: [] };
   const artColour = useArtColor(row.color ? null : art.src);
   if (!item) return null;
 
   const fill = row.color || artColour || surface.raised;
-  const songs = song ? list<Track>(row.items) : [];
   const mine = song && songs.some((t) => sameId(t.id, now.id));
   const width = windowWidth - 2 * layout.gutter;
   const archW = Math.min(148, Math.round((windowWidth - 32) * 0.4));
@@ -398,9 +401,9 @@ export interface ChartProps {
 
 export function Chart({ title, subtitle, tracks, onAll }: ChartProps) {
   const [expanded, setExpanded] = useState(false);
-  const now = useNowPlayingId();
   const menuFor = useSongMenu();
-  const top = tracks.slice(0, 10);
+  const top = useMemo(() => tracks.slice(0, 10), [tracks]);
+  const now = useNowPlayingIn(top);
   const shown = expanded ? top : top.slice(0, 5);
   return (
     <View style={styles.section}>
