@@ -32,14 +32,22 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { songArt } from '../catalog/tracks';
 import { diagCount } from '../core/diagnostics';
 import { usePrefs } from '../core/prefs';
-import { currentTrack, next, player, prev, setExpanded, usePlayer } from '../playback/engine';
+import {
+  currentTrack,
+  next,
+  player,
+  type PlayerState,
+  prev,
+  setExpanded,
+  usePlayer,
+} from '../playback/engine';
 import { isYouTubeOnly, swipeAction } from '../playback/queue';
 import { FALLBACK_AMBIENT, UNKNOWN_COVER_AMBIENT } from '../ui/ambient';
 import { AmbientBackground } from '../ui/AmbientBackground';
 import { onBackPress } from '../ui/backPress';
 import { haptic } from '../ui/haptics';
 import { a11yHidden, a11yPane, Cover } from '../ui/kit';
-import { paletteUrl, useAnimatedColor, usePalette } from '../ui/palettes';
+import { hasKnownAmbient, paletteUrl, useAnimatedColor, usePalette } from '../ui/palettes';
 import { useReduceMotion } from '../ui/reduceMotion';
 import { SheetBackground } from '../ui/sheet';
 import { color, elevation, motion } from '../ui/theme';
@@ -87,6 +95,31 @@ const FLY = { duration: 160, easing: Easing.in(Easing.quad), reduceMotion: Reduc
 const JUMP = { duration: 0, reduceMotion: ReduceMotion.Never };
 const BREATHE = { damping: 15, stiffness: 160, mass: 0.9 };
 const PAUSED_SCALE = 0.86;
+
+/** The sheet counts as moving up once past this. */
+const OPENING_AT = 0.02;
+/** How long an idle moment may be waited for before the full player mounts anyway, ms. */
+const IDLE_WAIT_MS = 2000;
+
+/** Runs `run` once the app is idle (at most `IDLE_WAIT_MS` later); the returned function cancels it. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
+/** The track has sounded (or settled otherwise): nothing is starting any more. */
+function settled(state: PlayerState): boolean {
+  return (
+    state.phase === 'playing' ||
+    state.phase === 'paused' ||
+    state.phase === 'ended' ||
+    state.phase === 'error'
+  );
+}
 
 /** Mounted above the tabs; draws nothing while no track is loaded. */
 export function PlayerSheet({ position, collapsedHeight, ...slots }: PlayerSheetProps) {
@@ -225,6 +258,17 @@ export function PlayerSheetInner({ position, collapsedHeight, acted, YouTubeStag
   );
 }
 
+/**
+ * The artwork whose colours may be read: a new one once its track has sounded, or at once when its
+ * colours are already known. Until then the last one stays, so the colours on screen do not change.
+ */
+function useAfterSound(art: string | null, sounded: boolean): string | null {
+  const ready = sounded || hasKnownAmbient(art);
+  const [shown, setShown] = useState(() => (ready ? art : null));
+  if (ready && shown !== art) setShown(art);
+  return ready ? art : shown;
+}
+
 export interface PlayerBodyProps extends PlayerSlots {
   index: SharedValue<number>;
   source: string | null;
@@ -268,9 +312,26 @@ export const PlayerBody = memo(function PlayerBody({
     },
   );
 
-  // The effective ambient: the artwork's when known, else the built-in ones.
+  // The first tap draws the mini player alone: that tap's task holds back the start of the sound. The
+  // full player and the ambient follow when the sheet first moves up, or once the track has sounded and
+  // the app is idle, whichever comes first; then they stay.
+  const [full, setFull] = useState(false);
+  useAnimatedReaction(
+    () => index.value > OPENING_AT,
+    (now, before) => {
+      if (now && !before) scheduleOnRN(setFull, true);
+    },
+  );
+  const sounded = usePlayer(settled);
+  useEffect(() => {
+    if (full || !sounded) return;
+    return whenIdle(() => setFull(true));
+  }, [full, sounded]);
+
+  // The effective ambient: the artwork's when known, else the built-in ones. A new artwork's colours
+  // are read once its track sounds, so the read never competes with the start.
   const art = artColour ? (track?.thumbnail_url ?? null) : null;
-  const known = usePalette(art);
+  const known = usePalette(useAfterSound(art, sounded));
   const cover = artColour ? paletteUrl(art) : null;
   const ambient = artColour && known ? known : cover ? UNKNOWN_COVER_AMBIENT : FALLBACK_AMBIENT;
 
@@ -352,20 +413,24 @@ export const PlayerBody = memo(function PlayerBody({
 
   return (
     <View style={StyleSheet.absoluteFill}>
-      <AmbientBackground
-        ambient={known && artColour ? known : null}
-        cover={cover}
-        animate={active}
-        zones={zones}
-        style={StyleSheet.absoluteFill}
-      />
+      {full ? (
+        <AmbientBackground
+          ambient={known && artColour ? known : null}
+          cover={cover}
+          animate={active}
+          zones={zones}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, veilStyle]} />
       <Animated.View
         pointerEvents={interactive ? 'box-none' : 'none'}
         aria-hidden={!interactive}
         style={[StyleSheet.absoluteFill, fullStyle]}
       >
-        <FullPlayer L={L} source={source} onCollapse={onCollapse} active={active} QueueView={QueueView} />
+        {full ? (
+          <FullPlayer L={L} source={source} onCollapse={onCollapse} active={active} QueueView={QueueView} />
+        ) : null}
       </Animated.View>
       <Animated.View
         pointerEvents={interactive ? 'none' : 'box-none'}

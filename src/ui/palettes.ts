@@ -262,6 +262,12 @@ export function useArtColor(src: string | null | undefined): string | null {
   return useMadeFrom(src, colourCaches.artColors, artColorFor, 0);
 }
 
+/** Whether the ambient of an artwork is already made (or known to be missing): drawing it reads nothing. */
+export function hasKnownAmbient(src: string | null | undefined): boolean {
+  const key = paletteUrl(src);
+  return key === null || colourCaches.ambients.get(key) !== undefined;
+}
+
 /** The ambient of an artwork for drawing: null until known; read again after a failure, three times. */
 export function usePalette(src: string | null | undefined): Ambient | null {
   return useMadeFrom(src, colourCaches.ambients, ambientFor, PALETTE_RETRIES);

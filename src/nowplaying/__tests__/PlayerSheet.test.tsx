@@ -6,6 +6,7 @@ import { makeMutable } from 'react-native-reanimated';
 import { prefsStore } from '../../core/prefs';
 import type { Track } from '../../core/records';
 import { player, stop } from '../../playback/engine';
+import { getColors } from '../../ui/palettesSource';
 import { PlayerSheet } from '../PlayerSheet';
 
 interface SheetProps {
@@ -72,6 +73,7 @@ jest.mock('../FullPlayer', () => ({
   },
 }));
 jest.mock('../MiniPlayer', () => ({ MiniPlayer: () => null }));
+jest.mock('../../ui/palettesSource', () => ({ getColors: jest.fn(() => new Promise(() => {})) }));
 
 const file: Track = { id: 't1', title: 'שיר', artist_name: 'זמר', has_native: true, duration_ms: 200000 };
 const video: Track = { id: 't240', title: 'קליפ', youtube_video_id: 'vid1', has_native: false };
@@ -84,6 +86,12 @@ function load(track: Track, extra: Partial<ReturnType<typeof player.get>> = {}) 
   });
 }
 
+async function idle() {
+  await act(async () => {
+    jest.advanceTimersByTime(2100);
+  });
+}
+
 async function frame() {
   await act(async () => {
     jest.advanceTimersByTime(20);
@@ -93,7 +101,16 @@ async function frame() {
 beforeEach(() => {
   jest.useFakeTimers();
   prefsStore.set({ artColour: false, haptics: true });
-  player.set({ qs: null, label: null, engine: null, expanded: false, expandRequest: 0, playing: false });
+  player.set({
+    qs: null,
+    label: null,
+    engine: null,
+    expanded: false,
+    expandRequest: 0,
+    playing: false,
+    phase: 'idle',
+  });
+  (getColors as jest.Mock).mockClear();
   mockSheet.snapToIndex.mockClear();
   mockSheet.close.mockClear();
   mockSheet.props = null;
@@ -187,9 +204,10 @@ describe('PlayerSheet', () => {
   });
 
   test('the playing-from source is the path shown when the label changed; the same label keeps it', async () => {
-    load(file, { label: 'אלבום א' });
+    load(file, { label: 'אלבום א', phase: 'playing' });
     const position = makeMutable(0);
     await render(<PlayerSheet position={position} collapsedHeight={124} />);
+    await idle();
     expect(mockFull.props?.source).toBe('/album/al1');
 
     // another album with the same title, started on another page
@@ -231,5 +249,62 @@ describe('PlayerSheet', () => {
     stages.length = 0;
     await act(async () => mockSheet.props?.onChange(0));
     expect(stages).toHaveLength(0);
+  });
+
+  describe('what the first tap draws', () => {
+    const sheetFor = async (position = makeMutable(0)) => {
+      const screen = await render(<PlayerSheet position={position} collapsedHeight={124} />);
+      const full = () =>
+        mockFull.props !== null &&
+        screen.queryByTestId('ambient-background', { includeHiddenElements: true }) !== null;
+      return { position, full };
+    };
+
+    test('the mini player alone; the full player and the ambient come when the sheet first moves up, and stay', async () => {
+      load(file, { phase: 'loading' });
+      const { position, full } = await sheetFor();
+      await idle();
+      expect(full()).toBe(false);
+
+      position.value = 0.1;
+      await frame();
+      expect(full()).toBe(true);
+      position.value = 0;
+      await frame();
+      expect(full()).toBe(true);
+    });
+
+    test.each(['playing', 'paused', 'error'] as const)(
+      'or once the track is %s and the app is idle',
+      async (phase) => {
+        load(file, { phase: 'buffering' });
+        const { full } = await sheetFor();
+        await idle();
+        expect(full()).toBe(false);
+        await act(async () => player.set({ phase }));
+        expect(full()).toBe(false);
+        await idle();
+        expect(full()).toBe(true);
+      },
+    );
+
+    test('colours of a new artwork are read once its track sounds', async () => {
+      prefsStore.set({ artColour: true });
+      const art = (n: number): Track => ({ ...file, id: 'c' + n, thumbnail_url: `/img/c${n}.jpg` });
+      load(art(1), { phase: 'loading' });
+      await sheetFor();
+      await idle();
+      expect(getColors).not.toHaveBeenCalled();
+      await act(async () => player.set({ phase: 'playing' }));
+      expect(getColors).toHaveBeenCalledTimes(1);
+      expect((getColors as jest.Mock).mock.calls[0][0]).toContain('c1');
+
+      await act(async () => load(art(2), { phase: 'loading' }));
+      await idle();
+      expect(getColors).toHaveBeenCalledTimes(1);
+      await act(async () => player.set({ phase: 'playing' }));
+      expect(getColors).toHaveBeenCalledTimes(2);
+      expect((getColors as jest.Mock).mock.calls[1][0]).toContain('c2');
+    });
   });
 });
