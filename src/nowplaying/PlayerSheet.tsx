@@ -35,16 +35,19 @@ import { usePrefs } from '../core/prefs';
 import {
   currentTrack,
   next,
+  type PlaybackProgress,
   player,
   type PlayerState,
   prev,
   setExpanded,
   usePlayer,
+  useProgress,
 } from '../playback/engine';
 import { isYouTubeOnly, swipeAction } from '../playback/queue';
 import { FALLBACK_AMBIENT, UNKNOWN_COVER_AMBIENT } from '../ui/ambient';
 import { AmbientBackground } from '../ui/AmbientBackground';
 import { onBackPress } from '../ui/backPress';
+import { useTrackShown } from '../ui/BehindPlayer';
 import { haptic } from '../ui/haptics';
 import { a11yHidden, a11yPane, Cover } from '../ui/kit';
 import { hasKnownAmbient, paletteUrl, useAnimatedColor, usePalette } from '../ui/palettes';
@@ -111,14 +114,22 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-/** The track has sounded (or settled otherwise): nothing is starting any more. */
-function settled(state: PlayerState): boolean {
-  return (
-    state.phase === 'playing' ||
-    state.phase === 'paused' ||
-    state.phase === 'ended' ||
-    state.phase === 'error'
-  );
+/** "sounding" once the player says it plays, "settled" once it paused, ended or failed, else null. */
+function startOutcome(state: PlayerState): 'sounding' | 'settled' | null {
+  if (state.phase === 'playing') return 'sounding';
+  return state.phase === 'paused' || state.phase === 'ended' || state.phase === 'error' ? 'settled' : null;
+}
+
+const moved = (p: PlaybackProgress) => p.position > 0;
+
+/**
+ * Nothing is starting any more: the track is heard (a playing player whose position moved on; some
+ * players say "playing" as soon as they are asked to), or it paused, ended or failed.
+ */
+function useSounded(): boolean {
+  const outcome = usePlayer(startOutcome);
+  const ticking = useProgress(moved);
+  return outcome === 'settled' || (outcome === 'sounding' && ticking);
 }
 
 /** Mounted above the tabs; draws nothing while no track is loaded. */
@@ -127,10 +138,13 @@ export function PlayerSheet({ position, collapsedHeight, ...slots }: PlayerSheet
   // The last open request acted upon; lives as long as the tabs frame, so a request raised together
   // with the first track (a YouTube-only start) still opens the sheet that mounts for it.
   const acted = useRef(player.get().expandRequest);
+  // The sheet mounts in a deferred render, drawn in slices, so it never holds back the sound that the
+  // same tap has just asked for; it goes at once with the track.
+  const shown = useTrackShown();
   useEffect(() => {
     if (!loaded) position.value = -1;
   }, [loaded, position]);
-  if (!loaded) return null;
+  if (!loaded || !shown) return null;
   return <PlayerSheetInner position={position} collapsedHeight={collapsedHeight} acted={acted} {...slots} />;
 }
 
@@ -322,7 +336,7 @@ export const PlayerBody = memo(function PlayerBody({
       if (now && !before) scheduleOnRN(setFull, true);
     },
   );
-  const sounded = usePlayer(settled);
+  const sounded = useSounded();
   useEffect(() => {
     if (full || !sounded) return;
     return whenIdle(() => setFull(true));

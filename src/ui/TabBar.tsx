@@ -12,8 +12,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { diagCount } from '../core/diagnostics';
-import { currentTrack, usePlayer } from '../playback/engine';
-import { usePlayerCovers } from './BehindPlayer';
+import { usePlayerCovers, useTrackShown } from './BehindPlayer';
 import { House, type IconProps, Library, Search, Shorts } from './icons';
 import { a11yHidden, a11yRole, PressableScale } from './kit';
 import { color, font, layout, motion } from './theme';
@@ -51,8 +50,7 @@ export function bottomSpace(insetBottom: number, trackLoaded: boolean): number {
 
 export function useBottomSpace(): number {
   const insets = useSafeAreaInsets();
-  const loaded = usePlayer((s) => currentTrack(s) !== null);
-  return bottomSpace(insets.bottom, loaded);
+  return bottomSpace(insets.bottom, useTrackShown());
 }
 
 export interface TabItemProps {
@@ -103,7 +101,7 @@ export function TabBar({ position }: TabBarProps) {
   const insets = useSafeAreaInsets();
   diagCount('tabbar:' + insets.bottom);
   const segments = useSegments() as readonly string[];
-  const loaded = usePlayer((s) => currentTrack(s) !== null);
+  const loaded = useTrackShown();
   // Slid away under the open full player: out of the accessibility tree as well.
   const covered = usePlayerCovers();
   const active = activeTab(segments);

@@ -5,7 +5,7 @@ import { makeMutable } from 'react-native-reanimated';
 
 import { prefsStore } from '../../core/prefs';
 import type { Track } from '../../core/records';
-import { player, stop } from '../../playback/engine';
+import { player, progress, stop } from '../../playback/engine';
 import { getColors } from '../../ui/palettesSource';
 import { PlayerSheet } from '../PlayerSheet';
 
@@ -110,6 +110,7 @@ beforeEach(() => {
     playing: false,
     phase: 'idle',
   });
+  progress.set({ position: 0, duration: 0 });
   (getColors as jest.Mock).mockClear();
   mockSheet.snapToIndex.mockClear();
   mockSheet.close.mockClear();
@@ -204,7 +205,7 @@ describe('PlayerSheet', () => {
   });
 
   test('the playing-from source is the path shown when the label changed; the same label keeps it', async () => {
-    load(file, { label: 'אלבום א', phase: 'playing' });
+    load(file, { label: 'אלבום א', phase: 'paused' });
     const position = makeMutable(0);
     await render(<PlayerSheet position={position} collapsedHeight={124} />);
     await idle();
@@ -274,19 +275,28 @@ describe('PlayerSheet', () => {
       expect(full()).toBe(true);
     });
 
-    test.each(['playing', 'paused', 'error'] as const)(
-      'or once the track is %s and the app is idle',
-      async (phase) => {
-        load(file, { phase: 'buffering' });
-        const { full } = await sheetFor();
-        await idle();
-        expect(full()).toBe(false);
-        await act(async () => player.set({ phase }));
-        expect(full()).toBe(false);
-        await idle();
-        expect(full()).toBe(true);
-      },
-    );
+    test.each<[string, () => void]>([
+      [
+        'heard (playing, its position moved on)',
+        () => {
+          player.set({ phase: 'playing' });
+          progress.set({ position: 400 });
+        },
+      ],
+      ['paused', () => player.set({ phase: 'paused' })],
+      ['failed', () => player.set({ phase: 'error' })],
+    ])('or once the track is %s and the app is idle', async (_name, settle) => {
+      load(file, { phase: 'buffering' });
+      const { full } = await sheetFor();
+      // Some players say "playing" as soon as they are asked to: that is not heard yet.
+      await act(async () => player.set({ phase: 'playing' }));
+      await idle();
+      expect(full()).toBe(false);
+      await act(async () => settle());
+      expect(full()).toBe(false);
+      await idle();
+      expect(full()).toBe(true);
+    });
 
     test('colours of a new artwork are read once its track sounds', async () => {
       prefsStore.set({ artColour: true });
@@ -296,13 +306,18 @@ describe('PlayerSheet', () => {
       await idle();
       expect(getColors).not.toHaveBeenCalled();
       await act(async () => player.set({ phase: 'playing' }));
+      expect(getColors).not.toHaveBeenCalled();
+      await act(async () => progress.set({ position: 300 }));
       expect(getColors).toHaveBeenCalledTimes(1);
       expect((getColors as jest.Mock).mock.calls[0][0]).toContain('c1');
 
-      await act(async () => load(art(2), { phase: 'loading' }));
+      await act(async () => {
+        load(art(2), { phase: 'loading' });
+        progress.set({ position: 0 });
+      });
       await idle();
       expect(getColors).toHaveBeenCalledTimes(1);
-      await act(async () => player.set({ phase: 'playing' }));
+      await act(async () => player.set({ phase: 'paused' }));
       expect(getColors).toHaveBeenCalledTimes(2);
       expect((getColors as jest.Mock).mock.calls[1][0]).toContain('c2');
     });
