@@ -79,6 +79,7 @@ test('tapToQueue on the media module', () => {
   setNativeModuleForTests(native);
   resetEngineForTests({ post: async () => null });
   let reached: bigint | null = null;
+  let sent = 0;
   const setQueue = native.setQueue.bind(native);
   native.setQueue = (...args) => {
     reached = now();
@@ -91,7 +92,16 @@ test('tapToQueue on the media module', () => {
     reached = null;
     playList(tracks, TAPPED, { label: 'רשימה' });
     if (reached === null) throw new Error('setQueue was not called');
+    sent = native.items.length;
     return reached;
+  });
+  // The rest of the run, once the start is heard (the first status whose position moved).
+  const restMs = onFresh((tracks) => {
+    stop();
+    playList(tracks, TAPPED, { label: 'רשימה' });
+    native.position = 500;
+    native.emitStatus();
+    return null;
   });
   // The part the items take: one media item per file track, and the JSON text the module receives.
   const itemsMs = onFresh((tracks) => {
@@ -103,12 +113,15 @@ test('tapToQueue on the media module', () => {
     name: 'tapToQueueNative',
     value: x(tapMs / copyMs),
     detail:
-      `tap to setQueue ${tapMs.toFixed(2)} ms, of which media items and their JSON ${itemsMs.toFixed(2)} ms; ` +
+      `tap to setQueue ${tapMs.toFixed(2)} ms with ${sent} items; the rest of the run once the start is ` +
+      `heard (a new tap, then its first moving status) ${restMs.toFixed(2)} ms; media items and their JSON ` +
+      `for all ${TRACKS - TRACKS / 10} file tracks ${itemsMs.toFixed(2)} ms; ` +
       `array copy ${copyMs.toFixed(2)} ms; ${TRACKS} fresh tracks, median of ${RUNS}`,
     target: 'a window first, the rest after playing starts',
     ratio: tapMs / copyMs,
   });
   expect(sink).toBeDefined();
+  expect(sent).toBeLessThan(5);
   expect(native.items).toHaveLength(TRACKS - TRACKS / 10);
 });
 
@@ -123,6 +136,7 @@ test('tapToQueue on the fallback player', () => {
 
   const copyMs = copyFloor();
   let added = 0;
+  let whole = 0;
   const tapMs = onFresh((tracks) => {
     stop();
     played = null;
@@ -131,6 +145,15 @@ test('tapToQueue on the fallback player', () => {
     added = (play.mock.contexts.at(-1) as FakePlaylist).uris.length;
     return played;
   });
+  const restMs = onFresh((tracks) => {
+    stop();
+    playList(tracks, TAPPED, { label: 'רשימה' });
+    const playlist = play.mock.contexts.at(-1) as FakePlaylist;
+    playlist.currentTime = 0.5;
+    playlist.emitStatus();
+    whole = playlist.uris.length;
+    return null;
+  });
   play.mockRestore();
 
   figure({
@@ -138,10 +161,12 @@ test('tapToQueue on the fallback player', () => {
     value: x(tapMs / copyMs),
     detail:
       `tap to the playlist's play ${tapMs.toFixed(2)} ms with ${added} sources added first; ` +
+      `the rest once the start is heard (a new tap, then its first moving status) ${restMs.toFixed(2)} ms; ` +
       `array copy ${copyMs.toFixed(2)} ms; ${TRACKS} fresh tracks, median of ${RUNS}`,
     target: 'a window around the tapped track, the tapped one first',
     ratio: tapMs / copyMs,
   });
   expect(sink).toBeDefined();
-  expect(added).toBe(TRACKS - TRACKS / 10);
+  expect(added).toBeLessThan(5);
+  expect(whole).toBe(TRACKS - TRACKS / 10);
 });

@@ -595,7 +595,8 @@ export function apiPath(parts: TemplateStringsArray, ...values: (Id | null | und
   return out;
 }
 
-function pathSegment(id: unknown): string {
+/** One id as a path segment: URL-encoded, and never a "." or ".." that a URL parser would resolve away. */
+export function pathSegment(id: unknown): string {
   const encoded = encodePart(id);
   // URL parsers resolve "." and ".." away (even written as %2E), which would move the request
   // to another path; such an id is sent escaped once more, so it can only miss.

@@ -10,6 +10,7 @@ import {
 } from 'expo-audio';
 
 import type { MediaItem } from './mediaItems';
+import { editPlaylist } from './playlistEdits';
 import {
   getNativeModule,
   guarded,
@@ -328,7 +329,7 @@ class FallbackQueue implements NativeQueueHandle {
     try {
       this.run((p) => p.pause());
       this.run((p) => p.clear());
-      for (const item of items) this.run((p) => p.add({ uri: item.uri }));
+      this.edit(items.map((item) => () => this.run((p) => p.add({ uri: item.uri }))));
       if (index > 0) this.run((p) => p.skipTo(index));
       if (at > 0) this.run((p) => p.seekTo(seconds(at)));
       if (play) this.run((p) => p.play());
@@ -346,10 +347,10 @@ class FallbackQueue implements NativeQueueHandle {
   insert(items: MediaItem[], at: number): void {
     if (items.length === 0 || !this.ensure()) return;
     if (at < 0 || at >= this.items.length) {
-      for (const item of items) this.run((p) => p.add({ uri: item.uri }));
+      this.edit(items.map((item) => () => this.run((p) => p.add({ uri: item.uri }))));
       this.items.push(...items);
     } else {
-      items.forEach((item, i) => this.run((p) => p.insert({ uri: item.uri }, at + i)));
+      this.edit(items.map((item, i) => () => this.run((p) => p.insert({ uri: item.uri }, at + i))));
       this.items.splice(at, 0, ...items);
     }
   }
@@ -358,7 +359,9 @@ class FallbackQueue implements NativeQueueHandle {
     if (!this.ensure()) return;
     const lo = Math.max(0, from);
     const hi = Math.min(to, this.items.length);
-    for (let i = hi - 1; i >= lo; i -= 1) this.run((p) => p.remove(i));
+    const edits: (() => void)[] = [];
+    for (let i = hi - 1; i >= lo; i -= 1) edits.push(() => this.run((p) => p.remove(i)));
+    this.edit(edits);
     if (hi > lo) this.items.splice(lo, hi - lo);
   }
 
@@ -385,8 +388,11 @@ class FallbackQueue implements NativeQueueHandle {
   }
 
   setRepeat(mode: NativeRepeatMode): void {
-    if (!this.ensure()) return;
+    const player = this.ensure();
+    if (!player) return;
     const loop = mode === 'one' ? 'single' : mode === 'all' ? 'all' : 'none';
+    // Every load sends its mode; an unchanged one need not make the player report.
+    if (player.loop === loop) return;
     this.run((p) => {
       p.loop = loop;
     });
@@ -432,6 +438,12 @@ class FallbackQueue implements NativeQueueHandle {
       this.cb.commandFailed?.();
     }
     return this.player;
+  }
+
+  /** A batch of edits of the list (see playlistEdits). */
+  private edit(edits: readonly (() => void)[]): void {
+    const player = this.player;
+    if (player) guarded(() => editPlaylist(player, edits));
   }
 
   /** Runs one player command; a throw or a rejected promise counts as a refused command. */

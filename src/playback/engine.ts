@@ -5,7 +5,7 @@
 import { api } from '../core/api';
 import { ORIGIN } from '../core/config';
 import { prefs, prefsStore } from '../core/prefs';
-import { apiPath, type FreshAnswer, type Track } from '../core/records';
+import type { FreshAnswer, Track } from '../core/records';
 import { createStore } from '../core/store';
 import { onAppStateChange, appStateNow } from './appState';
 import {
@@ -27,7 +27,7 @@ import type {
 } from './engineTypes';
 import { endPlay, flush, startPlay } from './listeningLog';
 import { applyFresh, fetchFresh, foldDuplicates, sameSong } from './matching';
-import { carItem, pickTier, type MediaItem, type StreamTier } from './mediaItems';
+import { mediaItemsOf, pickTier, streamUrlFor, type MediaItem, type StreamTier } from './mediaItems';
 import { metrics } from './metrics';
 import { onNetworkChange, UNKNOWN_NET } from './network';
 import {
@@ -71,6 +71,8 @@ export { NATIVE_ERROR_TEXT, YOUTUBE_ERROR_TEXT, QUIET_MS, YOUTUBE_SKIP_MS } from
 
 /** How long a YouTube-only start waits for the service to offer a file version. */
 export const RESOLVE_MS = 1500;
+/** Items after the start in the first load of a run. */
+export const WINDOW_AHEAD = 1;
 
 const INITIAL_PLAYER: Readonly<PlayerState> = Object.freeze({
   qs: null,
@@ -121,6 +123,7 @@ function freshState(): EngineState {
     netState: UNKNOWN_NET,
     lastNormalize: null,
     skipTimer: null,
+    fill: null,
   };
 }
 
@@ -182,21 +185,27 @@ function currentTier(): StreamTier {
   });
 }
 
+/** The item of a run member that has no item of its own (no id, or neither file nor video). */
+function plainItem(track: Track): MediaItem {
+  return {
+    id: String(track.id),
+    uri: streamUrlFor(ORIGIN, track.id),
+    title: typeof track.title === 'string' ? track.title : '',
+    artist: typeof track.artist_name === 'string' ? track.artist_name : '',
+  };
+}
+
 function itemsOf(tracks: readonly Track[]): MediaItem[] {
-  const tier = currentTier();
-  return tracks.map(
-    (track) =>
-      carItem(track, ORIGIN, tier) ?? {
-        id: String(track.id),
-        uri: ORIGIN + '/api' + apiPath`/stream/${track.id}`,
-        title: typeof track.title === 'string' ? track.title : '',
-        artist: typeof track.artist_name === 'string' ? track.artist_name : '',
-      },
-  );
+  return mediaItemsOf(tracks, ORIGIN, currentTier(), plainItem);
 }
 
 function nativeRepeat(mode: RepeatMode): NativeRepeatMode {
   return mode === 'one' ? 'one' : mode === 'all' ? 'all' : 'none';
+}
+
+/** While only a window of the run is loaded, "all" would wrap inside the window: its end ends instead. */
+function runRepeat(mode: RepeatMode): NativeRepeatMode {
+  return mode === 'all' && s.fill !== null ? 'none' : nativeRepeat(mode);
 }
 
 function durationOf(track: Track | null | undefined): number {
@@ -208,16 +217,51 @@ function prefetchAround(state: QueueState): void {
   handle().prefetch(itemsOf(preloadTargets(state)));
 }
 
-/** Loads the queue's whole native run and starts it at the native place of `position`. */
+/**
+ * Starts the queue's native run at the native place of `position`. Only a window goes first, the start
+ * and the `WINDOW_AHEAD` items after it, so the tap waits for no more than that; the rest of the run
+ * follows once the start is heard (`fillRun`).
+ */
 export function loadNative(state: QueueState, position: number, at = 0): void {
   const h = handle();
   const run = nativeRun(state.queue);
-  s.queueIndex = run.queueIndex;
+  const from = Math.max(0, run.queueIndex.indexOf(position));
+  const to = Math.min(run.tracks.length, from + 1 + WINDOW_AHEAD);
+  const whole = from === 0 && to === run.tracks.length;
+  const map = whole ? run.queueIndex : run.queueIndex.slice(from, to);
+  s.queueIndex = map;
+  s.fill = whole ? null : { from, map };
   s.runEndLatch = false;
   s.followCheck = false;
-  const nativeStart = Math.max(0, run.queueIndex.indexOf(position));
-  h.setRepeat(nativeRepeat(state.repeat));
-  h.setQueue(itemsOf(run.tracks), nativeStart, true, at);
+  h.setRepeat(runRepeat(state.repeat));
+  h.setQueue(itemsOf(whole ? run.tracks : run.tracks.slice(from, to)), whole ? from : 0, true, at);
+}
+
+/**
+ * Once the start of a windowed load is heard: the run's items before the window go in front of it and
+ * those after it behind it, without touching what plays, and the map and the repeat mode become the
+ * whole run's.
+ */
+function fillRun(): void {
+  const fill = s.fill;
+  s.fill = null;
+  const h = s.handle;
+  const state = player.get();
+  const qs = state.qs;
+  // Any later load, rebuild or loss replaced the map the window stood for.
+  if (!fill || !h || !qs || state.engine !== 'native' || s.queueIndex !== fill.map) return;
+  const run = nativeRun(qs.queue);
+  const still = fill.map.every((q, i) => run.queueIndex[fill.from + i] === q);
+  if (!still) {
+    resyncNative(qs);
+    return;
+  }
+  s.quietUntil = env.now() + QUIET_MS;
+  s.followCheck = true;
+  h.insert(itemsOf(run.tracks.slice(0, fill.from)), 0);
+  h.insert(itemsOf(run.tracks.slice(fill.from + fill.map.length)), -1);
+  s.queueIndex = run.queueIndex;
+  h.setRepeat(nativeRepeat(qs.repeat));
 }
 
 /**
@@ -239,6 +283,11 @@ export function resyncNative(state: QueueState): void {
   h.insert(itemsOf(run.tracks.slice(0, k)), 0);
   h.insert(itemsOf(run.tracks.slice(k + 1)), -1);
   s.queueIndex = run.queueIndex;
+  // The rebuild loaded the whole run: a window waiting for the rest is complete.
+  if (s.fill !== null) {
+    s.fill = null;
+    h.setRepeat(nativeRepeat(state.repeat));
+  }
   prefetchAround(state);
 }
 
@@ -296,6 +345,7 @@ const core: EngineCore = {
   goTo,
   handle,
   itemsOf,
+  fillRun,
 };
 
 const events = createEngineEvents(core);
@@ -571,7 +621,7 @@ export function setRepeat(): void {
   if (!qs) return;
   const repeat = cycleRepeat(qs.repeat);
   player.set({ qs: { ...qs, repeat } });
-  s.handle?.setRepeat(nativeRepeat(repeat));
+  s.handle?.setRepeat(runRepeat(repeat));
 }
 
 /** Inserts after the current track; without a queue, plays the tracks. */

@@ -154,6 +154,8 @@ export function createEngineEvents(core: EngineCore) {
     });
     if (!event.ended) {
       s.runEndLatch = false;
+      // The sound moves on: the rest of a run loaded as a window can follow now.
+      if (s.fill !== null && event.playing && event.position > 0) core.fillRun();
       return;
     }
     const state = player.get();

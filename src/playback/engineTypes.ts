@@ -84,6 +84,11 @@ export interface EngineState {
   netState: NetState;
   lastNormalize: boolean | null;
   skipTimer: unknown;
+  /**
+   * A run loaded as a window still waiting for the rest: the window's first place in the run and the
+   * map it was loaded with (any other map in `queueIndex` means the window is gone).
+   */
+  fill: { from: number; map: number[] } | null;
 }
 
 /** What the event handlers need from the command half. */
@@ -98,4 +103,6 @@ export interface EngineCore {
   handle(): NativeQueueHandle;
   /** Media items at the stream tier that the network and preferences call for. */
   itemsOf(tracks: readonly Track[]): MediaItem[];
+  /** The start of a windowed run is heard: loads the rest of the run around the window. */
+  fillRun(): void;
 }

@@ -1,4 +1,4 @@
-import { apiPath, type Id, type Track } from '../core/records';
+import { type Id, pathSegment, type Track } from '../core/records';
 import { hasFile } from './queue';
 
 /** A track as the native media module receives it (JSON). */
@@ -38,9 +38,15 @@ const LOUDNESS_FLOOR = -70;
 
 const ABSOLUTE = /^https?:\/\//i;
 
+const STREAM_PATH = '/api/stream/';
+
+function tierQuery(tier: StreamTier): string {
+  return tier === 'lo' ? '?q=lo' : '';
+}
+
 /** origin + "/api/stream/" + the encoded id, with "?q=lo" for the low tier. */
 export function streamUrlFor(origin: string, id: Id, tier: StreamTier = 'hi'): string {
-  return `${origin}${apiPath`/api/stream/${id}`}${tier === 'lo' ? '?q=lo' : ''}`;
+  return origin + STREAM_PATH + pathSegment(id) + tierQuery(tier);
 }
 
 /** An artwork path made absolute on the origin; absolute http(s) addresses are kept. */
@@ -50,10 +56,14 @@ export function absoluteUrl(origin: string, path: string | null | undefined): st
   return path.startsWith('/') ? origin + path : `${origin}/${path}`;
 }
 
+function measured(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > LOUDNESS_FLOOR;
+}
+
 function measuredLoudness(track: Track): number | null {
-  for (const value of [track.lufs, track.lufs_est, track.loudness_db]) {
-    if (typeof value === 'number' && Number.isFinite(value) && value > LOUDNESS_FLOOR) return value;
-  }
+  if (measured(track.lufs)) return track.lufs;
+  if (measured(track.lufs_est)) return track.lufs_est;
+  if (measured(track.loudness_db)) return track.loudness_db;
   return null;
 }
 
@@ -85,10 +95,36 @@ export function pickTier(quality: string, net: TierNet): StreamTier {
 
 /** The item of a track with a server file; null for a track without id or file. */
 export function carItem(track: Track, origin: string, tier: StreamTier = 'hi'): MediaItem | null {
-  if (track.id === undefined || track.id === null || track.id === '' || !hasFile(track)) return null;
+  return itemOf(track, origin, origin + STREAM_PATH, tierQuery(tier));
+}
+
+/**
+ * The items of a list, in order, with the stream address's start and end worked out once:
+ * `orElse` gives the item of a track that has none of its own (no id or no file); none leaves it out.
+ */
+export function mediaItemsOf(
+  tracks: readonly Track[],
+  origin: string,
+  tier: StreamTier,
+  orElse?: (track: Track) => MediaItem,
+): MediaItem[] {
+  const prefix = origin + STREAM_PATH;
+  const query = tierQuery(tier);
+  const items: MediaItem[] = [];
+  for (let i = 0; i < tracks.length; i++) {
+    const track = tracks[i] as Track;
+    const item = itemOf(track, origin, prefix, query) ?? (orElse ? orElse(track) : null);
+    if (item !== null) items.push(item);
+  }
+  return items;
+}
+
+function itemOf(track: Track, origin: string, prefix: string, query: string): MediaItem | null {
+  const id = track.id;
+  if (id === undefined || id === null || id === '' || !hasFile(track)) return null;
   const item: MediaItem = {
-    id: String(track.id),
-    uri: streamUrlFor(origin, track.id, tier),
+    id: String(id),
+    uri: prefix + pathSegment(id) + query,
     title: typeof track.title === 'string' ? track.title : '',
     artist: typeof track.artist_name === 'string' ? track.artist_name : '',
   };

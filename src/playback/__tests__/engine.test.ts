@@ -67,15 +67,24 @@ const list = [file('1'), video('2'), file('3'), file('4')];
 describe('a list plays', () => {
   test('the file tracks go to the module as one run and play from the tapped entry', async () => {
     playList(list, 2, { label: 'אלבום' });
+    // First the tapped track and the next one, nothing before them.
     const [setQueue] = callsOf('setQueue');
     const sent = JSON.parse(setQueue?.args[0] as string) as { id: string; uri: string }[];
-    expect(sent.map((i) => i.id)).toEqual(['1', '3', '4']);
-    expect(sent[0]?.uri).toMatch(/\/api\/stream\/1$/);
-    expect(setQueue?.args.slice(1)).toEqual([1, 0, true]);
+    expect(sent.map((i) => i.id)).toEqual(['3', '4']);
+    expect(sent[0]?.uri).toMatch(/\/api\/stream\/3$/);
+    expect(setQueue?.args.slice(1)).toEqual([0, 0, true]);
     expect(player.get()).toMatchObject({ label: 'אלבום', engine: 'native', phase: 'loading', playing: true });
     expect(currentTrack()?.id).toBe('3');
+    // Loading and buffering statuses send nothing more.
+    env.native.emitStatus({ playing: false, buffering: true, position: 0 });
+    env.native.emitStatus({ playing: true, position: 0 });
+    expect(nativeIds()).toEqual(['3', '4']);
 
+    // Once the sound moves on, the rest of the run goes around it and the track plays on.
     await run(1000, env.native);
+    expectInStep();
+    expect(callsOf('setQueue')).toHaveLength(1);
+    expect(env.native.position).toBe(1000);
     expect(player.get().phase).toBe('playing');
     expect(progress.get()).toEqual({ position: 1000, duration: 10000 });
     const [sample] = metrics.get().starts;
@@ -111,6 +120,7 @@ describe('a list plays', () => {
     await run(500, env.native);
     playList([list[0], file('2'), list[2], list[3]] as Track[], 1);
     expect(callsOf('setQueue')).toHaveLength(2);
+    await run(500, env.native);
     expectInStep();
   });
 
@@ -259,7 +269,8 @@ describe('commands', () => {
     expect(player.get().phase).toBe('paused');
     toggle();
     const setQueue = callsOf('setQueue').pop();
-    expect(setQueue?.args.slice(1)).toEqual([1, 2000, true]);
+    expect(setQueue?.args.slice(1)).toEqual([0, 2000, true]);
+    await run(500, env.native);
     expectInStep();
   });
 
@@ -322,6 +333,90 @@ describe('commands', () => {
     playList([video('5')], 0);
     await run(1600, env.native);
     expect(player.get()).toMatchObject({ engine: 'youtube', expandRequest: asked + 1 });
+  });
+});
+
+describe('a run loaded as a window, before the rest came', () => {
+  // Seven file tracks of 10 s; a tap on the fourth loads "4" and "5" only.
+  const seven = ['1', '2', '3', '4', '5', '6', '7'].map((id) => file(id));
+
+  test.each<[string, () => void, string, boolean]>([
+    ['next, inside the window', () => next(), '5', false],
+    ['next twice, past the window', () => (next(), next()), '6', true],
+    ['prev, before the window', () => prev(), '3', true],
+    ['jumpTo the first entry', () => jumpTo(0), '1', true],
+  ])('%s plays the right track and the run is whole once it sounds', async (_name, step, id, reload) => {
+    playList(seven, 3);
+    expect(nativeIds()).toEqual(['4', '5']);
+    const loads = callsOf('setQueue').length;
+    step();
+    expect(currentId()).toBe(id);
+    expect(env.native.current()?.id).toBe(id);
+    expect(callsOf('setQueue').length > loads).toBe(reload);
+    await run(1000, env.native);
+    expectInStep();
+  });
+
+  test.each<[string, () => void]>([
+    ['addNext', () => addNext([file('8')])],
+    ['addToQueue', () => addToQueue([file('8')])],
+    ['reorderQueue', () => reorderQueue(6, 0)],
+    ['removeFromQueue', () => removeFromQueue(0)],
+    ['setShuffle', () => setShuffle()],
+  ])('%s rebuilds the whole run around the playing item, repeat mode included', async (_name, edit) => {
+    playList(seven, 3);
+    setRepeat(); // "all": held back while only the window is loaded
+    expect(env.native.repeat).toBe('none');
+    edit();
+    expectInStep();
+    expect(env.native.repeat).toBe('all');
+    const inserts = callsOf('insert').length;
+    await run(1000, env.native);
+    // Nothing more goes in once it sounds.
+    expect(callsOf('insert')).toHaveLength(inserts);
+    expectInStep();
+  });
+
+  test('back in the foreground, a move inside the window is followed', async () => {
+    playList(seven, 3);
+    fakePlatform.setAppState('background');
+    env.native.index = 1; // the module moved to "5" and the app missed it
+    env.native.live = true;
+    fakePlatform.setAppState('active');
+    await settle();
+    expect(currentId()).toBe('5');
+    await run(1000, env.native);
+    expectInStep();
+  });
+
+  test('a queue the car started meanwhile stays as the car made it', async () => {
+    playList(seven, 3);
+    env.native.simulateCarQueue([fakeItem('n1'), fakeItem('n2')]);
+    await run(1000, env.native);
+    expect(nativeIds()).toEqual(['n1', 'n2']);
+    expect(queueIds()).toEqual(['n1', 'n2']);
+  });
+});
+
+describe('a window that ends before the rest came', () => {
+  // Statuses so rare that no sound is heard before the window has played out.
+  beforeEach(() => {
+    tearDown();
+    Object.assign(env, setUp({ statusEveryMs: 60000 }));
+  });
+  const four = ['1', '2', '3', '4'].map((id) => file(id));
+
+  test.each<[string, number, string, boolean]>([
+    ['under repeat off the queue ends at its last entry', 0, '4', false],
+    ['under repeat all it goes on at the first entry', 1, '1', true],
+    ['under repeat one the tapped track repeats', 2, '3', true],
+  ])('%s', async (_name, repeatSteps, id, playing) => {
+    playList(four, 2);
+    for (let i = 0; i < repeatSteps; i++) setRepeat();
+    await run(20500, env.native);
+    expect(currentId()).toBe(id);
+    expect(env.native.current()?.id).toBe(id);
+    expect(env.native.playing).toBe(playing);
   });
 });
 
@@ -498,6 +593,7 @@ describe('fresh records after a file start', () => {
     await settle();
     expect(player.get().engine).toBe('native');
     expect(env.native.current()?.id).toBe('2');
+    await run(500, env.native);
     expectInStep();
   });
 

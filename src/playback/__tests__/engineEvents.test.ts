@@ -81,6 +81,9 @@ describe('native status and the end of the run', () => {
   test('under repeat all the run wraps inside the module', async () => {
     playList([file('1'), file('3')], 1);
     setRepeat();
+    // Only the window is loaded yet: it must not wrap inside itself.
+    expect(env.native.repeat).toBe('none');
+    await run(500, env.native);
     expect(env.native.repeat).toBe('all');
     const loads = env.native.callNames().filter((n) => n === 'setQueue').length;
     await run(10500, env.native);
@@ -107,6 +110,8 @@ describe('native track changes', () => {
   test('with the full player open a jump over a YouTube-only track plays that track instead', async () => {
     const queue = [file('0'), file('1'), file('2'), file('3'), video('4'), file('5'), file('6')];
     playList(queue, 3);
+    // Past the quiet time after the rest of the run went in around the window.
+    await run(1500, env.native);
     setExpanded(true);
     env.native.emit('trackChanged', { index: 5 }); // native 5 is queue 6
     expect(currentId()).toBe('4');
@@ -116,6 +121,7 @@ describe('native track changes', () => {
   test('in the background the same jump is followed', async () => {
     const queue = [file('0'), file('1'), file('2'), file('3'), video('4'), file('5'), file('6')];
     playList(queue, 3);
+    await run(1500, env.native);
     setExpanded(true);
     fakePlatform.setAppState('background');
     env.native.emit('trackChanged', { index: 5 });
@@ -210,7 +216,7 @@ describe('return to the foreground', () => {
       toggle(); // loads the run again from the position
       const calls = env.native.calls.filter((c) => c.name === 'setQueue');
       expect(calls).toHaveLength(loads + 1);
-      expect(calls.pop()?.args.slice(1)).toEqual([1, 2000, true]);
+      expect(calls.pop()?.args.slice(1)).toEqual([0, 2000, true]);
     },
   );
 

@@ -6,6 +6,7 @@ import {
   progress,
   removeFromQueue,
   reorderQueue,
+  setRepeat,
   setShuffle,
   stop,
   toggle,
@@ -56,6 +57,30 @@ test('a list plays on the playlist player and advances by itself', async () => {
   expect(currentId()).toBe('3');
   expect(player.get().phase).toBe('playing');
   expect(pendingPlays().map((p) => p.track_id)).toEqual(['1']);
+});
+
+test('a tap loads the tapped track first and then the next, and the rest around them once it sounds', async () => {
+  const five = ['1', '2', '3', '4', '5'].map(long);
+  playList(five, 2);
+  const adds = () => playlist().calls.filter((c) => /^(add|insert|skipTo)/.test(c));
+  expect(adds().map((c) => c.replace(/ \S*\/stream\//, ' '))).toEqual(['add 3', 'add 4']);
+  expect(playlist().playing).toBe(true);
+  await run(1000, null);
+  expectInStep();
+  expect(playlist().currentTime).toBe(1);
+  expect(
+    adds()
+      .slice(2)
+      .map((c) => c.replace(/ \S*\/stream\//, ' ')),
+  ).toEqual(['insert 1 0', 'insert 2 1', 'add 5']);
+  // Under repeat all the loaded run now wraps by itself.
+  setRepeat();
+  expect(playlist().loop).toBe('all');
+  await run(360000, null);
+  expect(currentId()).toBe('5');
+  await run(180000, null);
+  expect(currentId()).toBe('1');
+  expect(playlist().calls.filter((c) => c === 'clear')).toHaveLength(1);
 });
 
 test('edits keep the playing item and its position', async () => {
