@@ -1,16 +1,9 @@
 // What every list of songs shares: the track row, the tap-to-play rule, the play and shuffle row,
 // the now-playing marks and the track menu that rows, song cards and the player open.
 import { router } from 'expo-router';
-import { type ComponentType, memo, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import { type ComponentType, memo, type ReactNode, useCallback, useMemo, useRef } from 'react';
 import { Share, StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { type CSSAnimationProperties, cubicBezier } from 'react-native-reanimated';
 
 import { errorText } from '../core/api';
 import { ORIGIN } from '../core/config';
@@ -168,21 +161,36 @@ export function useRowPress(
 // Equalizer and song badge
 
 const BAR_START = [0.4, 0.8, 0.6] as const;
+/** An in-out quadratic curve for each rise and fall. */
+const BAR_EASE = cubicBezier(0.455, 0.03, 0.515, 0.955);
+
+/**
+ * Bar `i`: up to full height, then down to a quarter, every other run backwards, for ever, never
+ * below `least`. A CSS animation: it runs on its own (the compositor in the browser), so a playing
+ * song's mark costs the logic thread nothing per frame, not even while the next song starts.
+ */
+export function barAnimation(i: number, least: number): CSSAnimationProperties {
+  const up = 300 + 90 * i;
+  const down = 300 + 70 * i;
+  const scale = (value: number) => ({ transform: [{ scaleY: Math.max(least, value) }] });
+  return {
+    animationName: {
+      '0%': scale(BAR_START[i] ?? 0.6),
+      [`${((100 * up) / (up + down)).toFixed(2)}%`]: scale(1),
+      '100%': scale(0.25),
+    },
+    animationDuration: up + down,
+    animationTimingFunction: BAR_EASE,
+    animationIterationCount: 'infinite',
+    animationDirection: 'alternate',
+  };
+}
 
 function Bar({ i, size, tint }: { i: number; size: number; tint: string }) {
-  const scale = useSharedValue<number>(BAR_START[i] ?? 0.6);
-  useEffect(() => {
-    scale.value = withRepeat(
-      withSequence(withTiming(1, { duration: 300 + 90 * i }), withTiming(0.25, { duration: 300 + 70 * i })),
-      -1,
-      true,
-    );
-    return () => cancelAnimation(scale);
-  }, [i, scale]);
   // Never thinner than 2 points, whatever the size.
   const least = size > 0 ? 2 / size : 1;
-  const animated = useAnimatedStyle(() => ({ transform: [{ scaleY: Math.max(least, scale.value) }] }));
-  return <Animated.View style={[styles.bar, { height: size, backgroundColor: tint }, animated]} />;
+  const animation = useMemo(() => barAnimation(i, least), [i, least]);
+  return <Animated.View style={[styles.bar, { height: size, backgroundColor: tint }, animation]} />;
 }
 
 export interface EqualizerProps {

@@ -47,12 +47,12 @@ import { isYouTubeOnly, swipeAction } from '../playback/queue';
 import { FALLBACK_AMBIENT, UNKNOWN_COVER_AMBIENT } from '../ui/ambient';
 import { AmbientBackground } from '../ui/AmbientBackground';
 import { onBackPress } from '../ui/backPress';
-import { useTrackShown } from '../ui/BehindPlayer';
 import { haptic } from '../ui/haptics';
 import { a11yHidden, a11yPane, Cover } from '../ui/kit';
 import { hasKnownAmbient, paletteUrl, useAnimatedColor, usePalette } from '../ui/palettes';
 import { useReduceMotion } from '../ui/reduceMotion';
 import { SheetBackground } from '../ui/sheet';
+import { useTrackShown } from '../ui/trackShown';
 import { color, elevation, motion } from '../ui/theme';
 import { RTL } from './direction';
 import { FullPlayer, type QueueViewProps } from './FullPlayer';
@@ -138,8 +138,8 @@ export function PlayerSheet({ position, collapsedHeight, ...slots }: PlayerSheet
   // The last open request acted upon; lives as long as the tabs frame, so a request raised together
   // with the first track (a YouTube-only start) still opens the sheet that mounts for it.
   const acted = useRef(player.get().expandRequest);
-  // The sheet mounts in a deferred render, drawn in slices, so it never holds back the sound that the
-  // same tap has just asked for; it goes at once with the track.
+  // A first track's sheet mounts a beat later, in a transition (see trackShown); it goes at once with
+  // the track.
   const shown = useTrackShown();
   useEffect(() => {
     if (!loaded) position.value = -1;

@@ -251,6 +251,8 @@ class ModuleQueue implements NativeQueueHandle {
 
 // ---- the fallback: expo-audio's playlist player ----
 
+const NOTHING = () => {};
+
 /** How long after its own rebuild the fallback waits for the player to confirm the index it set. */
 const SETTLE_MS = 2000;
 
@@ -329,7 +331,9 @@ class FallbackQueue implements NativeQueueHandle {
     try {
       this.run((p) => p.pause());
       this.run((p) => p.clear());
-      this.edit(items.map((item) => () => this.run((p) => p.add({ uri: item.uri }))));
+      // The closing no-op keeps the web player from preloading the next item now: it would load
+      // beside the one that is to start. The first edit after the start preloads it.
+      this.edit([...items.map((item) => () => this.run((p) => p.add({ uri: item.uri }))), NOTHING]);
       if (index > 0) this.run((p) => p.skipTo(index));
       if (at > 0) this.run((p) => p.seekTo(seconds(at)));
       if (play) this.run((p) => p.play());

@@ -12,7 +12,8 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { diagCount } from '../core/diagnostics';
-import { usePlayerCovers, useTrackShown } from './BehindPlayer';
+import { usePlayerCovers } from './BehindPlayer';
+import { useTrackShown } from './trackShown';
 import { House, type IconProps, Library, Search, Shorts } from './icons';
 import { a11yHidden, a11yRole, PressableScale } from './kit';
 import { color, font, layout, motion } from './theme';

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { useEffect } from 'react';
-import { Share, type ViewStyle } from 'react-native';
-import { getAnimatedStyle as readAnimated } from 'react-native-reanimated';
+import { Share } from 'react-native';
 
 import { api, ApiError } from '../../core/api';
 import { ORIGIN } from '../../core/config';
@@ -14,6 +13,7 @@ import { toastStore } from '../../ui/toast';
 import { AddToPlaylist } from '../playlists';
 import {
   ActionBar,
+  barAnimation,
   Equalizer,
   type NowPlaying,
   openTrackMenu,
@@ -57,9 +57,6 @@ const mockSession = createStore<FakeSession>({
   signIn: jest.fn(),
 });
 jest.mock('../../core/session', () => ({ useSession: () => mockSession.use((s) => s) }));
-
-// Reanimated's test helper is typed for the web build but reads the rendered element under jest.
-const getAnimatedStyle = readAnimated as unknown as (element: unknown) => ViewStyle;
 
 const impact = Haptics.impactAsync as jest.Mock;
 const selection = Haptics.selectionAsync as jest.Mock;
@@ -289,25 +286,30 @@ describe('now playing', () => {
 
   test('equalizer bars bounce from 0.4, 0.8 and 0.6 and are never drawn below 2 points', async () => {
     await render(<Equalizer size={4} />);
-    const group = screen.getByLabelText('מתנגן');
-    const scales = () =>
-      group.children.map((bar) => {
-        const transform = getAnimatedStyle(bar).transform as { scaleY: number }[];
-        return transform[0]?.scaleY ?? NaN;
-      });
+    expect(screen.getByLabelText('מתנגן').children).toHaveLength(3);
+    const scaleAt = (keyframe: unknown) =>
+      ((keyframe as { transform: { scaleY: number }[] }).transform[0] as { scaleY: number }).scaleY;
     // At size 4 the floor is a scale of 0.5.
-    expect(scales()).toEqual([0.5, 0.8, 0.6]);
-    const seen = new Set<number>();
-    for (let t = 0; t < 20; t++) {
-      await act(() => jest.advanceTimersByTime(100));
-      for (const v of scales()) {
-        expect(v).toBeGreaterThanOrEqual(0.5);
-        expect(v).toBeLessThanOrEqual(1);
-        seen.add(Math.round(v * 100));
-      }
-    }
-    expect(seen.has(100)).toBe(true);
-    expect(seen.has(50)).toBe(true);
+    const bars = [0, 1, 2].map((i) => {
+      const a = barAnimation(i, 0.5);
+      const frames = Object.entries(a.animationName as Record<string, unknown>);
+      return {
+        scales: frames.map(([, frame]) => scaleAt(frame)),
+        peakAt: Number.parseFloat(frames[1]?.[0] ?? ''),
+        ms: a.animationDuration,
+        runs: [a.animationIterationCount, a.animationDirection],
+      };
+    });
+    // Up to 1 over 300 + 90·i ms, down to 0.25 over 300 + 70·i ms, every other run backwards.
+    expect(bars.map((b) => b.scales)).toEqual([
+      [0.5, 1, 0.5],
+      [0.8, 1, 0.5],
+      [0.6, 1, 0.5],
+    ]);
+    expect(bars.map((b) => b.ms)).toEqual([600, 760, 920]);
+    expect(bars.map((b) => Math.round(b.peakAt))).toEqual([50, 51, 52]);
+    for (const b of bars) expect(b.runs).toEqual(['infinite', 'alternate']);
+    expect(scaleAt(Object.values(barAnimation(0, 0.1).animationName as object)[2])).toBe(0.25);
   });
 
   test.each([

@@ -91,6 +91,15 @@ describe('a batch', () => {
     expect(uris(p)).toEqual([uri(0), uri(2), uri(7), uri(8)]);
   });
 
+  test('ending in a no-op leaves the next item without a preloading element, until the next edit', () => {
+    const p = listOf(0);
+    made.length = 0;
+    editPlaylist(p as never, [() => p.add({ uri: uri(0) }), () => p.add({ uri: uri(1) }), () => {}]);
+    expect(made.map((m) => m.src)).toEqual([uri(0)]);
+    editPlaylist(p as never, [() => p.add({ uri: uri(2) })]);
+    expect(made.map((m) => m.src)).toEqual([uri(0), uri(1)]);
+  });
+
   test('of removals from the end down makes one element at most', () => {
     const p = listOf(40);
     made.length = 0;
