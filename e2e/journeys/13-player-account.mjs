@@ -241,6 +241,17 @@ export const journeys = {
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(400);
     assert.ok((await list.evaluate((el) => el.scrollTop)) > top, 'the queue scrolls');
+
+    // Escape closes the queue view alone; the next one collapses the player to the mini player.
+    await page.keyboard.press('Escape');
+    await list.waitFor({ state: 'detached', timeout: 5000 });
+    await page.waitForTimeout(800);
+    const close = page.getByRole('button', { name: 'סגירת הנגן' });
+    assert.ok(await close.isVisible(), 'the full player stays open under the closed queue');
+    await page.waitForTimeout(400);
+    await page.keyboard.press('Escape');
+    await close.waitFor({ state: 'hidden', timeout: 5000 });
+    await page.getByRole('button', { name: /^פתיחת הנגן: / }).waitFor({ timeout: 5000 });
   },
 
   async 'entering shorts pauses the music; a track loaded meanwhile keeps the short on screen'({

@@ -3,8 +3,14 @@
 const handlers: (() => boolean)[] = [];
 let listening = false;
 
+// A modal window (the queue view) takes Escape itself, as its own window takes the back button on a
+// device: nothing beneath it may act on the same press.
+function modalOpen(): boolean {
+  return document.querySelector('[aria-modal="true"][role="dialog"]') !== null;
+}
+
 function onKey(event: KeyboardEvent): void {
-  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  if (event.key !== 'Escape' || event.defaultPrevented || modalOpen()) return;
   for (let i = handlers.length - 1; i >= 0; i--) {
     if (handlers[i]?.()) {
       event.preventDefault();

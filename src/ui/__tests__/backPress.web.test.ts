@@ -1,10 +1,13 @@
 // The browser's stand-in for the back button: Escape asks the newest handler first.
 type Key = { key: string; defaultPrevented: boolean; preventDefault: () => void };
 let onKey: ((event: Key) => void) | null = null;
+let modal = false;
 (globalThis as { document?: unknown }).document = {
   addEventListener: (type: string, listener: (event: Key) => void) => {
     if (type === 'keydown') onKey = listener;
   },
+  querySelector: (selector: string) =>
+    modal && selector === '[aria-modal="true"][role="dialog"]' ? {} : null,
 };
 const { onBackPress } = require('../backPress.web') as typeof import('../backPress.web');
 
@@ -35,4 +38,16 @@ test('Escape goes to the newest handler that deals with it, and only while it is
   calls.length = 0;
   expect(press('Escape')).toBe(false);
   expect(calls).toEqual([]);
+});
+
+test('while a modal window is open, Escape is left to it', () => {
+  const calls: string[] = [];
+  const off = onBackPress(() => (calls.push('player'), true));
+  modal = true;
+  expect(press('Escape')).toBe(false);
+  expect(calls).toEqual([]);
+  modal = false;
+  expect(press('Escape')).toBe(true);
+  expect(calls).toEqual(['player']);
+  off();
 });
