@@ -2,6 +2,8 @@
 // by taps, as a listener does.
 import assert from 'node:assert/strict';
 
+import { VIEWPORT } from './browser.mjs';
+
 export const GOOGLE = 'המשך עם Google';
 export const MORE = 'עוד אפשרויות';
 
@@ -79,9 +81,27 @@ export async function firstHomeRow(page) {
 /** The mini player's button (it names the playing song). */
 export const miniPlayer = (page) => page.getByRole('button', { name: /^פתיחת הנגן: / });
 
+/**
+ * Waits until the mini player sits still in its place above the tab bar: a first track's sheet
+ * slides in from below the screen, and a tap at where it is on its way lands on the tab bar.
+ */
+export async function miniAtRest(page) {
+  const mini = miniPlayer(page);
+  await mini.waitFor({ timeout: 10000 });
+  let last = null;
+  for (let i = 0; i < 80; i++) {
+    const box = await mini.boundingBox();
+    const inside = box && box.y + box.height <= VIEWPORT.height - 40;
+    if (inside && last && Math.abs(box.y - last.y) < 0.5) return mini;
+    last = inside ? box : null;
+    await page.waitForTimeout(60);
+  }
+  throw new Error('the mini player never came to rest');
+}
+
 /** The mini player -> the full player. Returns the full player. */
 export async function openFullPlayer(page) {
-  await miniPlayer(page).click();
+  await (await miniAtRest(page)).click();
   await page.getByRole('button', { name: 'סגירת הנגן' }).waitFor({ timeout: 10000 });
   return page.getByTestId('full-player');
 }

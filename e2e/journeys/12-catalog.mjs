@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { control, fault, scrollTo, signIn } from '../helpers.mjs';
+import { control, fault, miniAtRest, scrollTo, signIn } from '../helpers.mjs';
 
 const TRACK_ROW = (page) =>
   page
@@ -23,7 +23,7 @@ export const journeys = {
     const mini = page.getByRole('button', { name: /^פתיחת הנגן: / });
     await mini.waitFor({ timeout: 10000 });
     const title = ((await mini.getAttribute('aria-label')) ?? '').replace(/^פתיחת הנגן: /, '').split(', ')[0];
-    await mini.click();
+    await (await miniAtRest(page)).click();
     const close = page.getByRole('button', { name: 'סגירת הנגן' });
     await close.waitFor({ timeout: 10000 });
     await page.waitForTimeout(600);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { clearFaults, control, fault, signIn } from '../helpers.mjs';
+import { clearFaults, control, fault, miniAtRest, signIn } from '../helpers.mjs';
 
 const LOOPBACK = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/|about:|data:|blob:)/;
 const YT_API = 'https://www.youtube.com/iframe_api';
@@ -180,7 +180,7 @@ export const journeys = {
     await (await live(page.getByRole('button', { name: /^השמעת .+, / }))).click();
     const mini = page.getByRole('button', { name: /^פתיחת הנגן: / });
     await mini.waitFor({ timeout: 10000 });
-    await mini.click();
+    await (await miniAtRest(page)).click();
     await fullPlayer(page).waitFor({ timeout: 10000 });
     await page.getByRole('button', { name: 'תור השמעה' }).click();
     await page.getByText('מתנגן עכשיו').waitFor();

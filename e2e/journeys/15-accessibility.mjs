@@ -2,7 +2,7 @@
 // states, values) while going by taps from the tabs.
 import assert from 'node:assert/strict';
 
-import { scrollTo, signIn } from '../helpers.mjs';
+import { miniAtRest, scrollTo, signIn } from '../helpers.mjs';
 
 /** No element on the page speaks the sheet library's English defaults. */
 async function noLibraryLabels(page) {
@@ -62,7 +62,7 @@ export const journeys = {
     await noLibraryLabels(page);
 
     // The open full player: only its own controls are in the tree, the page and the tabs are not.
-    await mini.click();
+    await (await miniAtRest(page)).click();
     const close = page.getByRole('button', { name: 'סגירת הנגן' });
     await close.waitFor({ timeout: 10000 });
     // The sheet reports itself open when it settles; from then on the rest leaves the tree.

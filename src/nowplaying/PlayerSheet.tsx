@@ -236,7 +236,11 @@ export function PlayerSheetInner({ position, collapsedHeight, acted, YouTubeStag
     setExpanded(i === 1);
     if (i === 0 || i === 1) haptic.medium();
   }, []);
-  const onExpand = useCallback(() => ref.current?.snapToIndex(1), []);
+  // A tap on the mini player while it still slides in is kept until the sheet can take it.
+  const onExpand = useCallback(() => {
+    if (position.value <= -0.5) openPending.current = true;
+    ref.current?.snapToIndex(1);
+  }, [position]);
   const onCollapse = useCallback(() => ref.current?.snapToIndex(0), []);
 
   return (
