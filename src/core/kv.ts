@@ -180,6 +180,45 @@ function clearedName(name: string): boolean {
   return clearedPrefixes.some((prefix) => name.startsWith(sanitise(prefix)));
 }
 
+// A record as written by `flush`, its key and time read without parsing the value: start-up then
+// parses only the records it asks for. Anything else goes through JSON.parse as a whole.
+const HEAD = '{"k":"';
+const VALUE = ',"v":';
+const TIME = ',"t":';
+const NUMBER = /^-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/** A record read from its file whose value is parsed when first asked for. */
+class Unparsed {
+  constructor(readonly text: string) {}
+}
+
+function peek(text: string): { key: string; at: number } | null {
+  if (!text.startsWith(HEAD)) return null;
+  let end = HEAD.length;
+  let escaped = false;
+  for (; end < text.length; end++) {
+    const c = text.charCodeAt(end);
+    if (c === 0x5c) {
+      escaped = true;
+      end++;
+    } else if (c === 0x22) break;
+  }
+  if (end >= text.length || !text.startsWith(VALUE, end + 1)) return null;
+  const time = text.lastIndexOf(TIME);
+  if (time <= end + VALUE.length || text.charCodeAt(text.length - 1) !== 0x7d) return null;
+  const number = text.slice(time + TIME.length, -1);
+  if (!NUMBER.test(number)) return null;
+  let key = text.slice(HEAD.length, end);
+  if (escaped) {
+    try {
+      key = JSON.parse(text.slice(HEAD.length - 1, end + 1)) as string;
+    } catch {
+      return null;
+    }
+  }
+  return { key, at: Number(number) };
+}
+
 // Reads one listed key file (or the scratch copy left by an interrupted move) and takes it in.
 async function readListed(name: string, gen: number): Promise<void> {
   const fromTemp = unread.get(name);
@@ -187,26 +226,27 @@ async function readListed(name: string, gen: number): Promise<void> {
   unread.delete(name);
   const source = fromTemp ? name + TEMP_SUFFIX : name;
   let text = '';
-  const parsed = await onFile(name, async () => {
+  const record = await onFile(name, async () => {
     try {
       text = await files.read(source);
     } catch {
       // The device failed us, not the file: it stays for a later run.
       return 'unreadable' as const;
     }
+    const head = peek(text);
+    if (head) return { k: head.key, t: head.at, v: new Unparsed(text) as unknown };
     try {
-      return { value: JSON.parse(text) as unknown };
+      return JSON.parse(text) as unknown;
     } catch {
       await files.remove(source).catch(() => undefined);
       return null;
     }
   });
-  if (gen !== generation || !parsed) return;
-  if (parsed === 'unreadable') {
+  if (gen !== generation || record === null) return;
+  if (record === 'unreadable') {
     blocked.add(name);
     return;
   }
-  const record = parsed.value;
   if (!isObject(record) || typeof record.k !== 'string') {
     // Not ours to interpret; a scratch copy of it has no further use.
     if (fromTemp) removeFile(source);
@@ -247,8 +287,13 @@ function take(key: string, value: unknown, at: number, name: string, fromTemp: b
 }
 
 async function listFolder(gen: number): Promise<void> {
-  await files.ensureDir().catch(() => undefined);
-  const names = await files.list();
+  // Made (on a first run) while the listing runs; a listing that fails waits for it and tries again.
+  const made = files.ensureDir().catch(() => undefined);
+  const names = await files.list().catch(async () => {
+    await made;
+    return files.list();
+  });
+  await made;
   if (gen !== generation) return;
   const present = new Set(names);
   const live = clearedPrefixes.length
@@ -317,7 +362,25 @@ export function hydrateRest(): Promise<void> {
 }
 
 export function diskGet(key: string): unknown {
-  return values.get(key);
+  const value = values.get(key);
+  return value instanceof Unparsed ? parseHeld(key, value) : value;
+}
+
+function parseHeld(key: string, held: Unparsed): unknown {
+  let value: unknown;
+  try {
+    value = (JSON.parse(held.text) as { v?: unknown }).v;
+  } catch {
+    // Garbled past its key: dropped and deleted, as a file that fails to parse at loading is.
+    values.delete(key);
+    times.delete(key);
+    fromDisk.delete(key);
+    const name = release(key);
+    if (name !== undefined) removeFile(name);
+    return undefined;
+  }
+  values.set(key, value);
+  return value;
 }
 
 export function diskKeys(): string[] {
