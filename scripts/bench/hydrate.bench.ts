@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
+  diskGet,
   diskKeys,
   fileNameFor,
   hydrateDisk,
@@ -97,11 +98,20 @@ async function buildFolder(dir: string): Promise<{ files: number; startup: numbe
   return { files: all.length, startup: all.map(fileNameFor).filter(isStartupFile).length, chars };
 }
 
+// What start-up reads as soon as the first phase is in: the records of the app and the signed-in
+// scope's home answers. The store may leave the others unparsed until asked; these count here.
+const FIRST_READS = ['prefs:v1', 'me:v1', ...STARTUP_PATHS.map((path) => `api2:17/4|${path}`)];
+
+function firstReads(): void {
+  for (const key of FIRST_READS) if (diskGet(key) === undefined) throw new Error('missing ' + key);
+}
+
 async function coldHydrate(files: KvFiles): Promise<number> {
   resetKvForTests();
   setKvFiles(files);
   const start = now();
   await hydrateDisk();
+  firstReads();
   await hydrateRest();
   return msSince(start);
 }
@@ -112,6 +122,7 @@ async function coldStartup(files: KvFiles): Promise<number> {
   setKvFiles(files);
   const start = now();
   await hydrateDisk();
+  firstReads();
   const took = msSince(start);
   await hydrateRest();
   return took;
@@ -164,7 +175,7 @@ test('hydrate', async () => {
       name: 'hydrate',
       value: x(hydrateMs / floorMs),
       detail:
-        `hydrateDisk+hydrateRest ${hydrateMs.toFixed(2)} ms, read+JSON.parse of the same files ${floorMs.toFixed(2)} ms ` +
+        `hydrateDisk+first reads+hydrateRest ${hydrateMs.toFixed(2)} ms, read+JSON.parse of the same files ${floorMs.toFixed(2)} ms ` +
         `(${shape.files} files, ${shape.startup} start-up, ${(shape.chars / 1e6).toFixed(1)}M chars, median of ${RUNS})`,
       target: '<= 1.0x',
       met: hydrateMs / floorMs <= 1,
@@ -181,7 +192,7 @@ test('hydrate', async () => {
       name: 'hydrateStartup',
       value: x(startupMs / startupFloorMs),
       detail:
-        `hydrateDisk ${startupMs.toFixed(2)} ms, read+JSON.parse of the ${shape.startup} start-up files ` +
+        `hydrateDisk+first reads ${startupMs.toFixed(2)} ms, read+JSON.parse of the ${shape.startup} start-up files ` +
         `${startupFloorMs.toFixed(2)} ms; reading all ${shape.files} takes ${floorMs.toFixed(2)} ms (median of ${RUNS})`,
       target: '<= 1.0x',
       met: startupMs / startupFloorMs <= 1,

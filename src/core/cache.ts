@@ -28,6 +28,9 @@ export type PathListener = (prefix: string, kind: PathKind) => void;
 
 let scope = GUEST;
 const memory = new Map<string, ApiCacheEntry>();
+// Keys taken from the device whose answer is read and checked when first asked for; their place in
+// memory (for eviction) is kept by an entry that is never handed out.
+const unchecked = new Set<string>();
 const scopeListeners = new Set<() => void>();
 const pathListeners = new Set<PathListener>();
 let disk: DiskAdapter | null = null;
@@ -102,7 +105,20 @@ function pathOfKey(key: string): string {
 }
 
 export function getEntry(key: string): ApiCacheEntry | undefined {
+  if (unchecked.has(key)) check(key);
   return memory.get(key);
+}
+
+function check(key: string): void {
+  unchecked.delete(key);
+  const data = disk?.get(DISK_PREFIX + key);
+  // A record stored without a value would show as an empty screen that is not loading, and an
+  // answer of another shape (kept by an older build) as a broken one: both are dropped.
+  if (data !== undefined && answerFits(pathOfKey(key), data)) memory.set(key, { at: 0, data });
+  else {
+    memory.delete(key);
+    disk?.del(DISK_PREFIX + key);
+  }
 }
 
 export function isFresh(entry: ApiCacheEntry | null | undefined, now: number = clock()): boolean {
@@ -124,28 +140,30 @@ function trim(): void {
     const oldest = memory.keys().next().value;
     if (oldest === undefined) break;
     memory.delete(oldest);
+    unchecked.delete(oldest);
   }
 }
 
 export function remember(key: string, data: unknown, at: number = clock()): void {
   memory.delete(key);
+  unchecked.delete(key);
   memory.set(key, { at, data });
   trim();
   disk?.set(DISK_PREFIX + key, data);
 }
 
-/** Moves the stored answers of every scope into memory, as stale; memory wins over the device. */
+/**
+ * Moves the stored answers of every scope into memory, as stale; memory wins over the device.
+ * Each one is read from the device when first asked for.
+ */
 export function loadFromDisk(): void {
   if (!disk) return;
   for (const key of [...disk.keys()]) {
     if (key.startsWith(DISK_PREFIX)) {
       const cache = key.slice(DISK_PREFIX.length);
       if (memory.has(cache)) continue;
-      const data = disk.get(key);
-      // A record stored without a value would show as an empty screen that is not loading, and an
-      // answer of another shape (kept by an older build) as a broken one: both are dropped.
-      if (data !== undefined && answerFits(pathOfKey(cache), data)) memory.set(cache, { at: 0, data });
-      else disk.del(key);
+      memory.set(cache, { at: 0, data: undefined });
+      unchecked.add(cache);
     } else if (key.startsWith(LEGACY_PREFIX)) {
       disk.del(key);
     }
@@ -157,11 +175,13 @@ export function loadFromDisk(): void {
 export function forget(path: string, inScope: string = scope): void {
   const key = cacheKey(path, inScope);
   memory.delete(key);
+  unchecked.delete(key);
   disk?.del(DISK_PREFIX + key);
 }
 
 export function clearAll(): void {
   memory.clear();
+  unchecked.clear();
   if (!disk) return;
   const prefixes = [DISK_PREFIX, LEGACY_PREFIX];
   if (disk.clearPrefixes) {
@@ -202,7 +222,7 @@ export function revalidateAll(): void {
  */
 export function patch(path: string, change: (data: unknown) => unknown): () => void {
   const key = cacheKey(path);
-  const old = memory.get(key);
+  const old = getEntry(key);
   if (!old) return () => {};
   const written: ApiCacheEntry = { at: old.at, data: change(old.data) };
   memory.set(key, written);
@@ -213,7 +233,7 @@ export function patch(path: string, change: (data: unknown) => unknown): () => v
   return () => {
     if (done) return;
     done = true;
-    const current = memory.get(key);
+    const current = getEntry(key);
     if (current && current.data === written.data) {
       // Skip past patches under this one whose own undo has already failed.
       let target = old;

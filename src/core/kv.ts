@@ -37,6 +37,10 @@ const pending = new Map<string, ReturnType<typeof setTimeout>>();
 
 let startupPromise: Promise<void> | null = null;
 let restPromise: Promise<void> | null = null;
+// The second phase starts when asked for, or else a task after the first, so that what start-up
+// reads is parsed before the other reads are even started.
+let restAsked = false;
+let openRest: (() => void) | null = null;
 let loaded = false;
 // Key-file names listed but not yet read; true when only the scratch copy was found.
 const unread = new Map<string, boolean>();
@@ -74,6 +78,8 @@ export function resetKvForTests(): void {
   times.clear();
   startupPromise = null;
   restPromise = null;
+  restAsked = false;
+  openRest = null;
   loaded = false;
   unread.clear();
   deletedKeys.clear();
@@ -335,6 +341,11 @@ function startLoading(): void {
     }
   })();
   restPromise = startupPromise.then(async () => {
+    await new Promise<void>((resolve) => {
+      if (restAsked) return resolve();
+      openRest = resolve;
+      setTimeout(resolve, 0);
+    });
     if (gen !== generation) return;
     try {
       await Promise.all([...unread.keys()].map((name) => readListed(name, gen)));
@@ -358,6 +369,8 @@ export function hydrateDisk(): Promise<void> {
 /** Every file in memory and the caps enforced. Never fails. */
 export function hydrateRest(): Promise<void> {
   startLoading();
+  restAsked = true;
+  openRest?.();
   return restPromise as Promise<void>;
 }
 
