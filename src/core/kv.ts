@@ -360,13 +360,13 @@ function startLoading(): void {
   });
 }
 
-/** Start-up files in memory. Starts loading on the first call; never fails. */
+/** Start-up files read (each value parsed when first asked for). Starts loading on the first call; never fails. */
 export function hydrateDisk(): Promise<void> {
   startLoading();
   return startupPromise as Promise<void>;
 }
 
-/** Every file in memory and the caps enforced. Never fails. */
+/** Every file read and the caps enforced. Never fails. */
 export function hydrateRest(): Promise<void> {
   startLoading();
   restAsked = true;

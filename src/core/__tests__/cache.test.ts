@@ -240,6 +240,20 @@ describe('device', () => {
     expect([...store.keys()]).toEqual(['api2:a|/albums/al2']);
   });
 
+  test('a stored answer is read from the device once, when first asked for', () => {
+    const { adapter } = fakeDisk({ 'api2:a|/home': { title: 'home' }, 'api2:a|/mixes': ['m'] });
+    setDiskAdapter(adapter);
+    loadFromDisk();
+    expect(adapter.get).not.toHaveBeenCalled();
+    expect(getEntry('a|/home')).toEqual({ at: 0, data: { title: 'home' } });
+    expect(getEntry('a|/home')).toEqual({ at: 0, data: { title: 'home' } });
+    expect(adapter.get.mock.calls).toEqual([['api2:a|/home']]);
+    // Stored anew before it was asked for: the device copy is not read at all.
+    remember('a|/mixes', ['new'], 7);
+    expect(getEntry('a|/mixes')).toEqual({ at: 7, data: ['new'] });
+    expect(adapter.get).toHaveBeenCalledTimes(1);
+  });
+
   test('loadFromDisk without an adapter does nothing; it keeps at most 250', () => {
     loadFromDisk();
     const many = Object.fromEntries(Array.from({ length: 260 }, (_, i) => [`api2:a|/p${i}`, i]));

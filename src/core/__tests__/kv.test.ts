@@ -192,6 +192,58 @@ describe('loading', () => {
     expect(folder.calls).not.toContain('read notes.txt');
   });
 
+  test.each([
+    [
+      'a key with quotes, backslashes and escapes',
+      JSON.stringify({ k: 'a"b\\c\n\u2028', v: { x: 1 }, t: 3 }),
+    ],
+    [
+      'a value holding the time field as text',
+      JSON.stringify({ k: 'q', v: { s: ',"t":9}', t: 8 }, t: 1.5e12 }),
+    ],
+    ['no time', '{"k":"q","v":[1,{"t":2}]}'],
+    ['another field order', '{"v":"x","k":"q","t":4}'],
+    ['spaces', '{ "k" : "q", "v" : null, "t" : 4 }'],
+  ])('a record with %s reads back as JSON.parse reads it', async (_, text) => {
+    const record = JSON.parse(text) as { k: string; v: unknown };
+    const folder = fakeFolder({ 'x.json': text });
+    setKvFiles(folder.layer);
+    await hydrateRest();
+    expect(diskKeys()).toEqual([record.k]);
+    expect(diskGet(record.k)).toEqual(record.v);
+  });
+
+  test('a record garbled past its key is dropped and deleted when that key is first read', async () => {
+    const folder = fakeFolder({
+      'prefs_v1.json': '{"k":"prefs:v1","v":{"a":1,,},"t":5}',
+      'me_v1.json': '{"k":"me:v1","v":{"a":"cut off"},"t":5',
+    });
+    setKvFiles(folder.layer);
+    await hydrateRest();
+    await settle();
+    // The cut-off one fails before its value, at loading, as any text that is not JSON.
+    expect(folder.disk.has('me_v1.json')).toBe(false);
+    expect(diskGet('prefs:v1')).toBeUndefined();
+    await settle();
+    expect(folder.disk.size).toBe(0);
+    expect(diskKeys()).toEqual([]);
+    diskSet('prefs:v1', 'new');
+    await jest.advanceTimersByTimeAsync(400);
+    await settle();
+    expect(folder.record('prefs_v1.json')).toEqual({ k: 'prefs:v1', v: 'new', t: 1_000_000 });
+  });
+
+  test('without hydrateRest the second phase follows a task after the first', async () => {
+    const folder = fakeFolder(Object.fromEntries([file('prefs:v1', 1), file('api2:a|/album/1', 2)]));
+    setKvFiles(folder.layer);
+    await hydrateDisk();
+    await settle();
+    expect(folder.calls).toEqual(['read prefs_v1.json']);
+    await jest.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(diskGet('api2:a|/album/1')).toBe(2);
+  });
+
   test('a read that fails on the device keeps the file for a later run; only unparsable text is deleted', async () => {
     const folder = fakeFolder(Object.fromEntries([file('prefs:v1', 'kept', 1), file('me:v1', 'me', 1)]));
     folder.failing.add('read');
