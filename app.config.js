@@ -78,7 +78,7 @@ module.exports = {
       withoutOverlayWindow,
       // Google sign-in needs no plugin on Android: it signs in with the web client id, not a project file.
     ],
-    experiments: { typedRoutes: false },
+    experiments: { typedRoutes: false, chunking: { mode: 'granular' } },
     extra: {
       supportsRTL: true,
       forcesRTL: true,

@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -6,7 +5,6 @@ import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OnboardingScreen, PickProfileScreen } from '../account/screens';
@@ -23,7 +21,8 @@ import { adoptNativeSession } from '../playback/engine';
 import '../ui/devHooks';
 import { fontAssets } from '../ui/fonts';
 import { RtlRoot } from '../ui/RtlRoot';
-import { SheetHost } from '../ui/sheet';
+import { SheetLayer } from '../ui/sheetLayer';
+import { GestureRoot } from '../ui/GestureRoot';
 import { color } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
 
@@ -129,22 +128,21 @@ export function RootStack({ guards }: { guards: Guards }) {
 
 export default function RootLayout() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <RtlRoot>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <SessionProvider>
-            <BottomSheetModalProvider>
-              <View style={styles.fill}>
-                <StatusBar style="light" />
-                <Gate />
-                <SheetHost />
-                <ToastHost />
-              </View>
-            </BottomSheetModalProvider>
+            <View style={styles.fill}>
+              <StatusBar style="light" />
+              <Gate />
+              <ToastHost />
+              {/* Last, so the sheet and what it shows draw over everything, toasts included. */}
+              <SheetLayer />
+            </View>
           </SessionProvider>
         </SafeAreaProvider>
       </RtlRoot>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

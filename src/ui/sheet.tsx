@@ -1,19 +1,11 @@
-import {
-  BottomSheetBackdrop,
-  type BottomSheetBackdropProps,
-  type BottomSheetBackgroundProps,
-  BottomSheetHandle,
-  BottomSheetModal,
-  BottomSheetScrollView,
-} from '@gorhom/bottom-sheet';
-import { type ComponentProps, createRef, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+// The sheet's store and what shows it; the host that draws it (and the sheet library) is in sheetHost,
+// so screens that only open sheets do not load the library.
+import type { BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { createStore } from '../core/store';
-import { onBackPress } from './backPress';
-import { a11yHidden, a11yPane } from './kit';
-import { color, radius } from './theme';
+import { a11yHidden } from './kit';
 
 export interface SheetState {
   content: ReactNode | null;
@@ -36,132 +28,3 @@ export const SHEET_LABEL = 'חלונית';
 export function SheetBackground({ style }: BottomSheetBackgroundProps) {
   return <View pointerEvents="none" style={style} {...a11yHidden()} />;
 }
-
-function Handle(props: ComponentProps<typeof BottomSheetHandle>) {
-  return (
-    <BottomSheetHandle
-      {...props}
-      accessible={false}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      accessibilityHint={null}
-    />
-  );
-}
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      accessibilityLabel="סגירה"
-      accessibilityHint="סגירת החלונית"
-      opacity={0.6}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-    />
-  );
-}
-
-type Phase = 'closed' | 'open' | 'closing';
-
-let modals = 0;
-function freshModal() {
-  modals += 1;
-  return { key: modals, ref: createRef<BottomSheetModal>() };
-}
-
-export function SheetHost() {
-  const content = sheetStore.use((s) => s.content);
-  const n = sheetStore.use((s) => s.n);
-  const insets = useSafeAreaInsets();
-  // Keep drawing the last content while the sheet slides away.
-  const shown = useRef<ReactNode>(null);
-  if (content) shown.current = content;
-
-  // One modal per showing: after every close, however it came, the next content gets a fresh
-  // modal, so nothing the library kept of the last one (such as a dismissal it is still busy
-  // with) can keep the next sheet from showing. Each has its own ref: the library files a presented
-  // modal under its ref and minimises the one filed before when another presents, so through a
-  // shared ref the closing modal's entry would minimise the new one.
-  const [modal, setModal] = useState(freshModal);
-  const ref = modal.ref;
-  const current = useRef(modal);
-  current.current = modal;
-  const phase = useRef<Phase>('closed');
-
-  useEffect(() => {
-    if (content) {
-      if (phase.current === 'closing') {
-        // Opened while the last sheet slides away: it goes on the next modal.
-        phase.current = 'closed';
-        setModal(freshModal);
-        return;
-      }
-      phase.current = 'open';
-      ref.current?.present();
-    } else if (phase.current === 'open') {
-      phase.current = 'closing';
-      ref.current?.dismiss();
-    }
-  }, [content, n, ref]);
-
-  // The back button (Escape in the browser) closes the sheet first and goes no further.
-  useEffect(() => {
-    if (!content) return;
-    return onBackPress(() => {
-      openSheet(null);
-      return true;
-    });
-  }, [content]);
-
-  // The library has taken the sheet away: at the end of a close the app asked for, or because the
-  // listener dragged it down or tapped the backdrop, in which case the store must say closed too.
-  const onDismiss = useMemo(
-    () => () => {
-      if (current.current !== modal) return;
-      phase.current = 'closed';
-      setModal(freshModal);
-      if (sheetStore.get().content !== null) openSheet(null);
-    },
-    [modal],
-  );
-
-  return (
-    <BottomSheetModal
-      key={modal.key}
-      ref={ref}
-      enableDynamicSizing
-      onDismiss={onDismiss}
-      backdropComponent={Backdrop}
-      backgroundComponent={SheetBackground}
-      handleComponent={Handle}
-      {...a11yPane(SHEET_LABEL, 'dialog')}
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-      backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.handle}
-      topInset={insets.top}
-    >
-      {/* The sheet measures this scroll area's content, so it grows with content that arrives late,
-          and scrolls once that is taller than the screen. Content inside scrolls in plain views. */}
-      <BottomSheetScrollView
-        contentContainerStyle={{ paddingBottom: insets.bottom + 8 }}
-        keyboardShouldPersistTaps="handled"
-        testID="app-sheet"
-      >
-        {content ?? shown.current}
-      </BottomSheetScrollView>
-    </BottomSheetModal>
-  );
-}
-
-const styles = StyleSheet.create({
-  background: {
-    backgroundColor: color.surface2,
-    borderTopStartRadius: radius.xl,
-    borderTopEndRadius: radius.xl,
-  },
-  handle: { width: 36, height: 4, backgroundColor: color.textFaint },
-});

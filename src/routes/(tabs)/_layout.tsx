@@ -1,13 +1,14 @@
 import { Tabs } from 'expo-router';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { diagCount, diagFlags, tabsAnim } from '../../core/diagnostics';
-import { PlayerSheet } from '../../nowplaying/PlayerSheet';
-import { QueueView } from '../../nowplaying/QueueView';
-import { YouTubeStage } from '../../nowplaying/youtube/YouTubeStage';
+import { PlayerSlot, preloadPlayer } from '../../nowplaying/playerSlot';
 import { BehindPlayer } from '../../ui/BehindPlayer';
+import { afterDraw } from '../../ui/later';
+import { preloadSheetLayer } from '../../ui/sheetLayer';
 import { TabBar } from '../../ui/TabBar';
 import { ToastPlace } from '../../ui/toast';
 import { color, layout } from '../../ui/theme';
@@ -22,6 +23,15 @@ export default function TabsLayout() {
   const position = useSharedValue(-1);
   const insets = useSafeAreaInsets();
   const bottom = layout.tabBar + insets.bottom;
+  // The player and the app's sheet are not part of the first screen: their code comes once it is drawn.
+  useEffect(
+    () =>
+      afterDraw(() => {
+        preloadPlayer();
+        preloadSheetLayer();
+      }),
+    [],
+  );
   return (
     <View style={styles.frame}>
       <BehindPlayer>
@@ -40,12 +50,7 @@ export default function TabsLayout() {
         </Tabs>
       </BehindPlayer>
       {flags.noSheet ? null : (
-        <PlayerSheet
-          position={position}
-          collapsedHeight={bottom + layout.mini}
-          YouTubeStage={YouTubeStage}
-          QueueView={QueueView}
-        />
+        <PlayerSlot position={position} collapsedHeight={bottom + layout.mini} />
       )}
       {flags.noTabBar ? null : <TabBar position={position} />}
       <ToastPlace bottom={bottom} clearMini />

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { openSheet, SheetHost, sheetStore } from '../sheet';
+import { openSheet, sheetStore } from '../sheet';
+import { SheetHost } from '../sheetHost';
 
 // A stand-in for the library's modal that records what the host asks of it and keeps the rules of
 // the library that matter here: a modal told to dismiss stays busy leaving until its close animation
