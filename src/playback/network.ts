@@ -2,6 +2,8 @@
 // matter here (they choose the stream tier).
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
+import { NET_CONFIG } from './netConfig';
+
 export interface NetState {
   /** "wifi", "cellular", "ethernet", …; null before the first report. */
   type: string | null;
@@ -20,8 +22,14 @@ export function netStateOf(state: NetInfoState | null | undefined): NetState {
 }
 
 /** Calls `listener` with every network change (and soon after subscribing); returns the unsubscribe. */
+let configured = false;
+
 export function onNetworkChange(listener: (state: NetState) => void): () => void {
   try {
+    if (NET_CONFIG && !configured) {
+      configured = true;
+      NetInfo.configure(NET_CONFIG);
+    }
     return NetInfo.addEventListener((state) => listener(netStateOf(state)));
   } catch {
     // Without the platform module the tier simply follows the quality preference.
