@@ -33,7 +33,7 @@ jest.mock('../core/session', () => ({
   useSession: () => mockSession,
   SessionProvider: ({ children }: { children: unknown }) => children,
 }));
-jest.mock('../catalog/artist/ArtistScreen', () => ({ setFollowHook: () => {} }));
+jest.mock('../catalog/artist/followHook', () => ({ setFollowHook: () => {} }));
 jest.mock('../account/push', () => ({
   maybeAskForPush: () => Promise.resolve(),
   usePushRouting: (tabsShown: boolean) => {

@@ -6,14 +6,15 @@ import { PlaylistScreen as Playlist } from './collections/PlaylistScreen';
 import { ShelfScreen as Shelf } from './collections/ShelfScreen';
 import { CategoriesScreen as Categories } from './genre/CategoriesScreen';
 import { GenreScreen as Genre } from './genre/GenreScreen';
-import { HomeScreen as Home } from './home/HomeScreen';
 import { LibraryScreen as Library } from './library/LibraryScreen';
 import { LikedScreen as Liked, RecentScreen as Recent } from './library/personalLists';
 import { guarded } from './screenStates';
 import { SearchScreen as Search } from './search/SearchScreen';
 import { SongScreen as Song } from './song/SongScreen';
 
-export const HomeScreen = guarded(Home, 'home', true);
+// Home is the first screen: its route takes it from its own module, without every other screen.
+export { HomeScreen } from './homeRoute';
+
 export const SearchScreen = guarded(Search, 'search', true);
 export const LibraryScreen = guarded(Library, 'library', true);
 export const AlbumScreen = guarded(Album, 'album');

@@ -7,11 +7,11 @@ import { useEffect } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OnboardingScreen, PickProfileScreen } from '../account/screens';
+import { OnboardingScreen, PickProfileScreen } from '../account/gateScreens';
 import { forgetPushRegistration, maybeAskForPush, registerDevice, usePushRouting } from '../account/push';
 import { needsOnboarding } from '../account/tasteRules';
 import { checkForUpdate, isStoreBuild, openUpdateSheet } from '../account/updates';
-import { setFollowHook } from '../catalog/artist/ArtistScreen';
+import { setFollowHook } from '../catalog/artist/followHook';
 import { setCarProfile } from '../catalog/carSync';
 import { diagCount, rootAnim } from '../core/diagnostics';
 import { gateCounter, type Guards, guardsOf, worldOf } from '../core/gate';

@@ -1,6 +1,6 @@
-// A part of the screen whose code arrives in its own chunk, fetched by `preload` (the part itself never
-// starts it, so it costs nothing before the first draw): it draws nothing until the code is in, and
-// from then on draws at once.
+// A part of the screen whose code arrives in its own chunk, fetched by `preload` (or, with `onMount`,
+// once the part first mounts; else the part never starts it, so it costs nothing before the first
+// draw): it draws nothing until the code is in, and from then on draws at once.
 import { type ComponentType, useEffect, useState } from 'react';
 
 export interface Later<P> {
@@ -8,7 +8,10 @@ export interface Later<P> {
   preload: () => Promise<unknown>;
 }
 
-export function later<P extends object>(load: () => Promise<ComponentType<P>>): Later<P> {
+export function later<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { onMount = false } = {},
+): Later<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const waiting = new Set<(part: ComponentType<P>) => void>();
@@ -29,6 +32,7 @@ export function later<P extends object>(load: () => Promise<ComponentType<P>>): 
       }
       const show = (part: ComponentType<P>) => setShown(() => part);
       waiting.add(show);
+      if (onMount) void preload();
       return () => {
         waiting.delete(show);
       };

@@ -45,31 +45,15 @@ import { Collection } from '../Collection';
 import { ShareButton, useRouteId } from '../collections/common';
 import { ScreenError, ScreenLoading } from '../screenStates';
 import { ActionBar, TrackRows } from '../tracks';
+import { runFollowHook } from './followHook';
 
 /** Popular songs shown before "הצגת עוד". */
+export { setFollowHook } from './followHook';
+
 export const POPULAR_SHOWN = 5;
 
 const CLIP_WIDTH = 240;
 const NEUTRAL = '#1f2430';
-
-let followHook: (() => unknown) | null = null;
-
-/**
- * What runs after a follow the service accepted (the app plugs in its push-permission ask).
- * Catalog screens do not reach into the account code themselves.
- */
-export function setFollowHook(fn: (() => unknown) | null): void {
-  followHook = fn;
-}
-
-function runFollowHook(): void {
-  try {
-    const pending = followHook?.();
-    if (pending instanceof Promise) pending.catch(() => undefined);
-  } catch {
-    // The ask is a nicety; the follow itself has succeeded.
-  }
-}
 
 /** The numbers under the name: listens from 50 on (else the English name), then followers above 0. */
 export function artistStats(a: Pick<Artist, 'listens' | 'followers' | 'name_en'>): string {

@@ -1,3 +1,3 @@
-import { HomeScreen } from '../../../catalog/screens';
+import { HomeScreen } from '../../../catalog/homeRoute';
 
 export default HomeScreen;
