@@ -32,6 +32,7 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('../core/session', () => ({
   useSession: () => mockSession,
   SessionProvider: ({ children }: { children: unknown }) => children,
+  startSession: () => {},
 }));
 jest.mock('../catalog/artist/followHook', () => ({ setFollowHook: () => {} }));
 jest.mock('../account/push', () => ({

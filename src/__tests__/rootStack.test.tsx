@@ -11,8 +11,8 @@ jest.mock('expo-splash-screen', () => ({
   setOptions: () => {},
   hideAsync: () => Promise.resolve(),
 }));
-jest.mock('../catalog/artist/ArtistScreen', () => ({ setFollowHook: () => {} }));
-jest.mock('../core/session', () => ({ useSession: () => ({ signedIn: false }) }));
+jest.mock('../catalog/artist/followHook', () => ({ setFollowHook: () => {} }));
+jest.mock('../core/session', () => ({ useSession: () => ({ signedIn: false }), startSession: () => {} }));
 jest.mock('../account/push', () => ({
   maybeAskForPush: () => Promise.resolve(),
   usePushRouting: () => {},

@@ -392,16 +392,20 @@ function onAppState(state: string): void {
 // A screen that got an answer for another profile means our record is out of date.
 setScopeMismatchHandler(refresh);
 
+/** Starts reading the stored session, once per process; the provider does it when it mounts, at the latest. */
+export function startSession(): void {
+  if (started) return;
+  started = true;
+  void coldStart();
+}
+
 const SessionContext = createContext<Session | null>(null);
 
 export function SessionProvider({ children }: { children?: ReactNode }) {
   const state = useSyncExternalStore(store.subscribe, store.get, store.get);
 
   useEffect(() => {
-    if (!started) {
-      started = true;
-      void coldStart();
-    }
+    startSession();
     return onAppStateChange(onAppState);
   }, []);
 

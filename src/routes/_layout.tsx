@@ -16,7 +16,7 @@ import { setCarProfile } from '../catalog/carSync';
 import { diagCount, rootAnim } from '../core/diagnostics';
 import { gateCounter, type Guards, guardsOf, worldOf } from '../core/gate';
 import { prefs } from '../core/prefs';
-import { SessionProvider, useSession } from '../core/session';
+import { SessionProvider, startSession, useSession } from '../core/session';
 import { adoptNativeSession } from '../playback/engine';
 import '../ui/devHooks';
 import { fontAssets } from '../ui/fonts';
@@ -38,6 +38,9 @@ try {
   // A splash that cannot fade still hides; the app must start either way.
 }
 SystemUI.setBackgroundColorAsync(color.bg).catch(() => {});
+// The stored session (and the answers read with it) loads while the first render runs, not after it;
+// the static render in node has no window and nothing stored.
+if (typeof window !== 'undefined') startSession();
 // A follow on the artist page may ask for push permission; catalog cannot import account itself.
 setFollowHook(maybeAskForPush);
 
