@@ -37,6 +37,7 @@ import {
   StatusBarScrim,
   T,
 } from '../../ui/kit';
+import { afterDraw } from '../../ui/later';
 import { useBottomSpace } from '../../ui/TabBar';
 import { color, font, layout, radius, sp } from '../../ui/theme';
 import { toast } from '../../ui/toast';
@@ -154,6 +155,11 @@ export function HomeScreen() {
     [blockMode, blocks, rows, visible],
   );
 
+  // The first pass draws only the rows on screen; the rows below follow once it is on screen.
+  const filled = items.length > 0;
+  const [firstPass, setFirstPass] = useState(true);
+  useEffect(() => (filled && firstPass ? afterDraw(() => setFirstPass(false)) : undefined), [filled, firstPass]);
+
   const onEndReached = useCallback(() => {
     if (blockMode) return;
     if (visible < rows.length) {
@@ -267,7 +273,7 @@ export function HomeScreen() {
         renderItem={({ item }) =>
           'block' in item ? <BlockRenderer block={item.block} /> : <ShelfRenderer row={item.row} />
         }
-        drawDistance={blockMode ? 800 : 600}
+        drawDistance={firstPass ? 0 : blockMode ? 800 : 600}
         onEndReached={blockMode ? undefined : onEndReached}
         onEndReachedThreshold={1.2}
         ListHeaderComponent={header}
