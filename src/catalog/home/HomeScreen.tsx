@@ -158,7 +158,10 @@ export function HomeScreen() {
   // The first pass draws only the rows on screen; the rows below follow once it is on screen.
   const filled = items.length > 0;
   const [firstPass, setFirstPass] = useState(true);
-  useEffect(() => (filled && firstPass ? afterDraw(() => setFirstPass(false)) : undefined), [filled, firstPass]);
+  useEffect(
+    () => (filled && firstPass ? afterDraw(() => setFirstPass(false)) : undefined),
+    [filled, firstPass],
+  );
 
   const onEndReached = useCallback(() => {
     if (blockMode) return;

@@ -49,9 +49,7 @@ export default function TabsLayout() {
           <Tabs.Screen name="(library)" />
         </Tabs>
       </BehindPlayer>
-      {flags.noSheet ? null : (
-        <PlayerSlot position={position} collapsedHeight={bottom + layout.mini} />
-      )}
+      {flags.noSheet ? null : <PlayerSlot position={position} collapsedHeight={bottom + layout.mini} />}
       {flags.noTabBar ? null : <TabBar position={position} />}
       <ToastPlace bottom={bottom} clearMini />
     </View>
