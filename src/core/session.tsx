@@ -112,7 +112,11 @@ const COVER_SHELVES = 4;
 const COVER_ITEMS = 3;
 const COVER_MAX = 10;
 
-const store = createStore<SessionState>({ ready: false, me: null, likes: NO_LIKES, likesLoaded: false });
+const NO_SESSION: SessionState = { ready: false, me: null, likes: NO_LIKES, likesLoaded: false };
+const store = createStore<SessionState>(NO_SESSION);
+// The static page is drawn with no session; hydrating the page starts from that too, even when the
+// stored session has loaded by then (it starts loading with the bundle), and moves on to it after.
+const pageState = (): SessionState => NO_SESSION;
 
 // Raised by every refresh, by patchMe and by forget: only the latest may write the record.
 let recordGen = 0;
@@ -402,7 +406,7 @@ export function startSession(): void {
 const SessionContext = createContext<Session | null>(null);
 
 export function SessionProvider({ children }: { children?: ReactNode }) {
-  const state = useSyncExternalStore(store.subscribe, store.get, store.get);
+  const state = useSyncExternalStore(store.subscribe, store.get, pageState);
 
   useEffect(() => {
     startSession();
