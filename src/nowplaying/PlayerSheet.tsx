@@ -83,6 +83,11 @@ export interface PlayerSheetProps extends PlayerSlots {
   position: SharedValue<number>;
   /** Tab bar + bottom inset + mini player. */
   collapsedHeight: number;
+  /**
+   * The open request already seen when the tabs frame mounted, for a sheet whose code comes later;
+   * else the one current when the sheet mounts.
+   */
+  seenRequest?: number;
 }
 
 /** The sheet's spoken name, collapsed or open. */
@@ -133,11 +138,11 @@ function useSounded(): boolean {
 }
 
 /** Mounted above the tabs; draws nothing while no track is loaded. */
-export function PlayerSheet({ position, collapsedHeight, ...slots }: PlayerSheetProps) {
+export function PlayerSheet({ position, collapsedHeight, seenRequest, ...slots }: PlayerSheetProps) {
   const loaded = usePlayer((s) => currentTrack(s) !== null);
   // The last open request acted upon; lives as long as the tabs frame, so a request raised together
   // with the first track (a YouTube-only start) still opens the sheet that mounts for it.
-  const acted = useRef(player.get().expandRequest);
+  const acted = useRef(seenRequest ?? player.get().expandRequest);
   // A first track's sheet mounts a beat later, in a transition (see trackShown); it goes at once with
   // the track.
   const shown = useTrackShown();

@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
-import { currentTrack, usePlayer } from '../playback/engine';
+import { currentTrack, player, usePlayer } from '../playback/engine';
 import { later } from '../ui/later';
 import type { PlayerLayerProps } from './playerLayer';
 
@@ -14,8 +14,10 @@ export function preloadPlayer(): void {
 /** Draws nothing until the player's code is in; a track loaded before then fetches it at once. */
 export function PlayerSlot(props: PlayerLayerProps) {
   const loaded = usePlayer((s) => currentTrack(s) !== null);
+  // An open request raised with a first track while the code is on its way still opens the sheet.
+  const seen = useRef(player.get().expandRequest);
   useEffect(() => {
     if (loaded) preloadPlayer();
   }, [loaded]);
-  return <layer.Part {...props} />;
+  return <layer.Part seenRequest={seen.current} {...props} />;
 }

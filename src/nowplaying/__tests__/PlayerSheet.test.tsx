@@ -166,6 +166,15 @@ describe('PlayerSheet', () => {
     expect(mockSheet.snapToIndex).toHaveBeenLastCalledWith(1);
   });
 
+  test('a sheet whose code came late still acts on a request raised since the frame mounted', async () => {
+    load(video, { expandRequest: 2 });
+    const position = makeMutable(-1);
+    await render(<PlayerSheet position={position} collapsedHeight={124} seenRequest={1} />);
+    position.value = 0;
+    await frame();
+    expect(mockSheet.snapToIndex).toHaveBeenLastCalledWith(1);
+  });
+
   test('starts collapsed, and snap reports set expanded with a medium haptic', async () => {
     load(file, { expanded: true });
     const position = makeMutable(0);
