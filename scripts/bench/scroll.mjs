@@ -21,8 +21,9 @@ function scriptedScroll({ selector, speed, quietMs, limitMs }) {
   if (!box) throw new Error('no scroll box');
   const rowTops = new Set();
   const noteRows = () => {
-    // The list's cells are absolutely placed children of one container: each row has its own top.
-    for (const cell of start.parentElement?.parentElement?.children ?? []) rowTops.add(cell.style.top);
+    // The rows are the children of one container: a recycling list places its cells absolutely (a
+    // recycled cell comes back at a new top), a plain list keeps one element per row.
+    for (const cell of start.parentElement?.parentElement?.children ?? []) rowTops.add(cell.style.top || cell);
   };
   return new Promise((resolve) => {
     const frames = [];

@@ -1,6 +1,5 @@
 // The home tab's root: the profile's home answers planned into rows (or the service's own blocks) in a
 // recycling list under the greeting header, paging further shelves in near the end.
-import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -42,6 +41,7 @@ import { useBottomSpace } from '../../ui/TabBar';
 import { color, font, layout, radius, sp } from '../../ui/theme';
 import { toast } from '../../ui/toast';
 import { homePaths, mergeHome, planHome, type HomeRow } from '../homePlanner';
+import { FeedList } from './FeedList';
 import { BlockRenderer } from './homeBlocks';
 import { HomeSkeleton } from './rails';
 import { ShelfRenderer } from './rows';
@@ -269,7 +269,7 @@ export function HomeScreen() {
 
   return (
     <View style={styles.page}>
-      <FlashList
+      <FeedList
         data={items}
         keyExtractor={(item) => ('block' in item ? `${item.block.type}-${item.block.id}` : item.row.key)}
         getItemType={(item) => ('block' in item ? String(item.block.type) : item.row.layout)}
@@ -281,7 +281,6 @@ export function HomeScreen() {
         onEndReachedThreshold={1.2}
         ListHeaderComponent={header}
         ListFooterComponent={<View style={{ height: bottom }} />}
-        showsVerticalScrollIndicator={false}
         refreshControl={
           <RefreshControl
             refreshing={main.refreshing || personal.refreshing}

@@ -1,0 +1,76 @@
+// The home feed's list in the browser: a plain scroll box that never measures its rows. FlashList on
+// the web reads the size of its parent and of every cell as they mount (forced layouts on each frame
+// of a scroll); here rows are added one a frame while the end of the drawn rows is within
+// `drawDistance` of the screen, so the first pass draws only what is on screen, and the list asks for
+// more at the end. Intersection observers report after layout, never forcing one.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { FeedListProps } from './feedListProps';
+
+export type { FeedListProps } from './feedListProps';
+
+const BOX = {
+  flex: '1 1 0%',
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  scrollbarWidth: 'none',
+} as const;
+
+export function FeedList<T>({
+  data,
+  keyExtractor,
+  renderItem,
+  drawDistance,
+  onEndReached,
+  onEndReachedThreshold,
+  ListHeaderComponent,
+  ListFooterComponent,
+}: FeedListProps<T>) {
+  const box = useRef<HTMLDivElement>(null);
+  const end = useRef<HTMLDivElement>(null);
+  const [count, setCount] = useState(1);
+  const shown = Math.min(count, data.length);
+  const more = shown < data.length;
+  const reached = useRef(onEndReached);
+  reached.current = onEndReached;
+
+  // A fresh observer after every change reports at once whether the end is still near.
+  useEffect(() => {
+    const root = box.current;
+    const target = end.current;
+    if (!root || !target) return;
+    const near = (margin: string, then: () => void) => {
+      const io = new IntersectionObserver((entries) => entries.at(-1)?.isIntersecting && then(), {
+        root,
+        rootMargin: `0px 0px ${margin} 0px`,
+      });
+      io.observe(target);
+      return io;
+    };
+    const io = more
+      ? near(`${drawDistance}px`, () => setCount(shown + 1))
+      : near(`${Math.round(onEndReachedThreshold * 100)}%`, () => reached.current?.());
+    return () => io.disconnect();
+  }, [more, shown, data.length, drawDistance, onEndReachedThreshold]);
+
+  return (
+    <div ref={box} style={BOX}>
+      {ListHeaderComponent}
+      <View>
+        {data.slice(0, shown).map((item) => (
+          <View key={keyExtractor(item)} style={styles.row}>
+            {renderItem({ item })}
+          </View>
+        ))}
+      </View>
+      <div ref={end} />
+      {ListFooterComponent}
+    </div>
+  );
+}
+
+const styles = StyleSheet.create({ row: { flexShrink: 0 } });
