@@ -6,11 +6,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { color } from '../../ui/theme';
 import type { FeedListProps } from './feedListProps';
 
 export type { FeedListProps } from './feedListProps';
 
+// An opaque scroll box is scrolled by the compositor; a see-through one is painted again and its
+// layers rebuilt on every frame it moves.
 const BOX = {
+  backgroundColor: color.bg,
   flex: '1 1 0%',
   minHeight: 0,
   display: 'flex',

@@ -1,12 +1,9 @@
 // The small building blocks every screen is made of: themed text, the pressable with its press scale
 // and haptics, brand shapes, headers, buttons and chips.
-import { type ReactNode, useEffect, useMemo } from 'react';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   PixelRatio,
-  Pressable,
-  type PressableProps,
-  type GestureResponderEvent,
   type StyleProp,
   StyleSheet,
   Text,
@@ -15,23 +12,17 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import Animated, {
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-} from 'react-native-reanimated';
+import { Easing } from 'react-native-reanimated';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { absolute } from '../../core/api';
 import { prefs } from '../../core/prefs';
 import { thumb } from '../artwork';
-import { haptic, type HapticKind } from '../haptics';
+import type { HapticKind } from '../haptics';
 import { BadgeCheck, ChevronLeft, Pause, Play } from '../icons';
 import { brand, color, font, layout, motion, radius, sp, type, type TypeKey } from '../theme';
 import { a11yRole } from './a11y';
-import { pressOpacity } from './press';
+import { PressableScale } from './pressable';
 
 export { haptic, type HapticKind } from '../haptics';
 export { pressOpacity } from './press';
@@ -78,124 +69,8 @@ export function T({ v = 'base', muted, faint, accent, bold, style, ...rest }: TP
 // ---------------------------------------------------------------------------------------------------
 // Pressable
 
-/** Style keys that position a control among its siblings; they belong on the outer, unscaled pressable. */
-export const LAYOUT_KEYS = [
-  'flex',
-  'flexGrow',
-  'flexShrink',
-  'flexBasis',
-  'alignSelf',
-  'position',
-  'top',
-  'bottom',
-  'start',
-  'end',
-  'left',
-  'right',
-  'zIndex',
-  'margin',
-  'marginTop',
-  'marginBottom',
-  'marginStart',
-  'marginEnd',
-  'marginHorizontal',
-  'marginVertical',
-  'marginLeft',
-  'marginRight',
-] as const;
-
-/** Splits a style into the layout part (outer pressable) and the rest (inner, scaled view). */
-export function splitStyle(
-  style: StyleProp<ViewStyle>,
-): [outer: ViewStyle | undefined, inner: StyleProp<ViewStyle>] {
-  const flat = StyleSheet.flatten(style) as ViewStyle | undefined;
-  if (!flat) return [undefined, style];
-  const outer: Record<string, unknown> = {};
-  const inner: Record<string, unknown> = { ...flat };
-  let moved = false;
-  for (const key of LAYOUT_KEYS) {
-    if (key in flat) {
-      outer[key] = flat[key];
-      delete inner[key];
-      moved = true;
-    }
-  }
-  if (!moved) return [undefined, style];
-  // Content fills a pressable that its parent stretches.
-  if (outer.flex != null || outer.flexGrow != null) inner.flexGrow = 1;
-  return [outer as ViewStyle, inner as ViewStyle];
-}
-
-export interface PressableScaleProps extends Omit<PressableProps, 'style' | 'children'> {
-  children?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  /** Scale while pressed; 0.96 when not given. */
-  scaleTo?: number;
-  /** Feedback given on press (not on a long press). */
-  haptics?: HapticKind;
-}
-
-// The press scale moves whatever the system's reduce-motion setting says.
-const PRESS_IN = { ...motion.pressIn, reduceMotion: ReduceMotion.Never };
-const PRESS_OUT = { ...motion.pressOut, reduceMotion: ReduceMotion.Never };
-
-/** The app's tappable control: scales and dims its content while held, gives haptics on press. */
-export function PressableScale({
-  children,
-  style,
-  scaleTo = 0.96,
-  haptics,
-  onPress,
-  onPressIn,
-  onPressOut,
-  disabled,
-  ...rest
-}: PressableScaleProps) {
-  const s = useSharedValue(1);
-  const [outer, inner] = useMemo(() => {
-    const [o, i] = splitStyle(style);
-    return [o, StyleSheet.flatten(i) as ViewStyle | undefined] as const;
-  }, [style]);
-  // A dimmed control keeps its own opacity; the press dimming multiplies it.
-  const base = typeof inner?.opacity === 'number' ? inner.opacity : 1;
-
-  const off = !!disabled;
-  useEffect(() => {
-    // Disabled mid-press: no press-out will come, so settle at rest now.
-    if (off) s.value = 1;
-  }, [off, s]);
-
-  const animated = useAnimatedStyle(() => ({
-    transform: [{ scale: s.value }],
-    opacity: base * pressOpacity(s.value),
-  }));
-
-  const handlePressIn = (e: GestureResponderEvent) => {
-    s.value = withSpring(scaleTo, PRESS_IN);
-    onPressIn?.(e);
-  };
-  const handlePressOut = (e: GestureResponderEvent) => {
-    s.value = withSpring(1, PRESS_OUT);
-    onPressOut?.(e);
-  };
-  const handlePress = (e: GestureResponderEvent) => {
-    if (haptics) haptic(haptics);
-    onPress?.(e);
-  };
-
-  return (
-    <Pressable
-      {...rest}
-      disabled={disabled}
-      style={outer}
-      onPressIn={handlePressIn}
-      onPressOut={handlePressOut}
-      onPress={handlePress}
-    >
-      <Animated.View style={[inner, animated]}>{children}</Animated.View>
-    </Pressable>
-  );
-}
+export { LAYOUT_KEYS, splitStyle } from './splitStyle';
+export { PressableScale, type PressableScaleProps } from './pressable';
 
 // ---------------------------------------------------------------------------------------------------
 // Easing and artwork
