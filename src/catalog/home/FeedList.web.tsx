@@ -3,7 +3,7 @@
 // of a scroll); here rows are added one a frame while the end of the drawn rows is within
 // `drawDistance` of the screen, so the first pass draws only what is on screen, and the list asks for
 // more at the end. Intersection observers report after layout, never forcing one.
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { color } from '../../ui/theme';
@@ -56,7 +56,7 @@ export function FeedList<T>({
       return io;
     };
     const io = more
-      ? near(`${drawDistance}px`, () => setCount(shown + 1))
+      ? near(`${drawDistance}px`, () => startTransition(() => setCount(shown + 1)))
       : near(`${Math.round(onEndReachedThreshold * 100)}%`, () => reached.current?.());
     return () => io.disconnect();
   }, [more, shown, data.length, drawDistance, onEndReachedThreshold]);
