@@ -4,7 +4,7 @@
 // `drawDistance` of the screen, so the first pass draws only what is on screen, and the list asks for
 // more at the end. Intersection observers report after layout, never forcing one.
 import { startTransition, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { color } from '../../ui/theme';
 import type { FeedListProps } from './feedListProps';
@@ -22,6 +22,15 @@ const BOX = {
   overflowX: 'hidden',
   overflowY: 'auto',
   scrollbarWidth: 'none',
+} as const;
+
+// Rows off screen skip style, layout and paint; once drawn, a row keeps its last height as its size.
+const ROW = {
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 300px',
 } as const;
 
 export function FeedList<T>({
@@ -66,9 +75,9 @@ export function FeedList<T>({
       {ListHeaderComponent}
       <View>
         {data.slice(0, shown).map((item) => (
-          <View key={keyExtractor(item)} style={styles.row}>
+          <div key={keyExtractor(item)} style={ROW}>
             {renderItem({ item })}
-          </View>
+          </div>
         ))}
       </View>
       <div ref={end} />
@@ -76,5 +85,3 @@ export function FeedList<T>({
     </div>
   );
 }
-
-const styles = StyleSheet.create({ row: { flexShrink: 0 } });
