@@ -20,7 +20,6 @@ import Animated, {
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,8 +27,9 @@ import { usePrefs } from '../../core/prefs';
 import { coverCandidates } from '../artwork';
 import { Music2, RefreshCw, User, WifiOff } from '../icons';
 import { useReduceMotion } from '../reduceMotion';
-import { color, layout, motion, radius, sp } from '../theme';
+import { color, layout, radius, sp } from '../theme';
 import { a11yHidden } from './a11y';
+import { CoverImage } from './coverImage';
 import { Arch, Button, T } from './primitives';
 
 // ---------------------------------------------------------------------------------------------------
@@ -89,18 +89,8 @@ export function Cover({ src, fallbacks, size, round, radius: corner, style, show
   return (
     <View style={[styles.cover, box, style]}>
       {url ? (
-        <Image
-          // One view per address: a late event of the previous address reaches only its own handler.
-          key={url}
-          source={{ uri: url }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          transition={motion.base}
-          cachePolicy="memory-disk"
-          recyclingKey={url}
-          accessible={false}
-          onError={() => onFail(key, index)}
-        />
+        // One view per address: a late event of the previous address reaches only its own handler.
+        <CoverImage key={url} url={url} onError={() => onFail(key, index)} />
       ) : (
         <CoverPlaceholder round={round} glyph={size != null ? size / 3 : 40} />
       )}
