@@ -2,6 +2,7 @@ import type { Category, Season, Shelf } from '../../core/records';
 import {
   chipTarget,
   greeting,
+  keepRows,
   moreRoute,
   moreTarget,
   nameSuffix,
@@ -182,4 +183,27 @@ test('the radio takes song shelves only, one entry per song', () => {
   expect(radioTracks(undefined)).toEqual([]);
   // A broken shelf entry or a shelf without items is skipped, not fatal.
   expect(radioTracks([null, { id: 'd', kind: 'tracks' }, shelves[0]] as unknown as Shelf[])).toHaveLength(2);
+});
+
+test('a replanned feed gives back the rows that did not change, and only those', () => {
+  const a = { id: 1 };
+  const b = { id: 2 };
+  const prev = [
+    { key: 'same', title: 'א', items: [a, b] },
+    { key: 'title', title: 'ב', items: [a] },
+    { key: 'record', title: 'ג', items: [a] },
+    { key: 'longer', title: 'ד', items: [a] },
+    { key: 'field', title: 'ה', items: [a] },
+  ];
+  const next = [
+    { key: 'new', title: 'ו', items: [a] },
+    { key: 'same', title: 'א', items: [a, b] },
+    { key: 'title', title: 'ב!', items: [a] },
+    { key: 'record', title: 'ג', items: [{ id: 1 }] },
+    { key: 'longer', title: 'ד', items: [a, b] },
+    { key: 'field', title: 'ה', items: [a], subtitle: 'חדש' },
+  ];
+  const kept = keepRows(prev, next);
+  expect(kept.map((row) => row.key)).toEqual(next.map((row) => row.key));
+  expect(kept.filter((row) => prev.includes(row)).map((row) => row.key)).toEqual(['same']);
 });

@@ -49,6 +49,7 @@ import {
   greeting,
   HOME_FIRST_ROWS,
   HOME_ROWS_STEP,
+  keepRows,
   nameSuffix,
   radioTracks,
   rankCategories,
@@ -132,15 +133,17 @@ export function HomeScreen() {
     return source ? rankCategories(source, genres, season) : [];
   }, [mainData?.categories, shared, categoriesAnswer.data, genres, season]);
 
-  const rows = useMemo(
-    () =>
-      planHome({
-        shelves: mergeHome(list(personalData?.shelves), [...list(mainData?.shelves), ...extra]),
-        mixes,
-        categories,
-      }),
-    [personalData?.shelves, mainData?.shelves, extra, mixes, categories],
-  );
+  // Rows that a new plan leaves as they were keep their objects, so drawn rows do not draw again.
+  const planned = useRef<HomeRow[]>([]);
+  const rows = useMemo(() => {
+    const next = planHome({
+      shelves: mergeHome(list(personalData?.shelves), [...list(mainData?.shelves), ...extra]),
+      mixes,
+      categories,
+    });
+    planned.current = keepRows(planned.current, next);
+    return planned.current;
+  }, [personalData?.shelves, mainData?.shelves, extra, mixes, categories]);
 
   const blocks = useMemo(() => {
     const mine = list(personalData?.blocks);

@@ -283,3 +283,27 @@ export function quickImage(tile: QuickTile): string | null {
 }
 
 export const FRESH_AGES: readonly string[] = ['היום', 'אתמול', 'שלשום'];
+
+interface KeyedRow {
+  key: string;
+  items: readonly unknown[];
+}
+
+function sameRow(a: KeyedRow, b: KeyedRow): boolean {
+  const keys = Object.keys(b) as (keyof KeyedRow)[];
+  if (keys.length !== Object.keys(a).length) return false;
+  for (const k of keys) if (k !== 'items' && a[k] !== b[k]) return false;
+  return a.items.length === b.items.length && a.items.every((item, i) => item === b.items[i]);
+}
+
+/**
+ * `next` with every row that says the same as the row of its key in `prev` (same fields, the same
+ * item records) given back as that earlier object: a new page planned in leaves the drawn rows still.
+ */
+export function keepRows<R extends KeyedRow>(prev: readonly R[], next: R[]): R[] {
+  const before = new Map(prev.map((row) => [row.key, row]));
+  return next.map((row) => {
+    const old = before.get(row.key);
+    return old && sameRow(old, row) ? old : row;
+  });
+}
