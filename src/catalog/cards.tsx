@@ -3,7 +3,6 @@
 // goes down, so the page often opens from the cache.
 import { router } from 'expo-router';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentType, memo, type ReactNode, useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -36,7 +35,7 @@ import {
   Users,
   Wind,
 } from '../ui/icons';
-import { Cover, imageUrl, PressableScale, SectionHeader, T } from '../ui/kit';
+import { Cover, Gradient, imageUrl, PressableScale, SectionHeader, T } from '../ui/kit';
 import { useLinkBase } from '../ui/links';
 import { brand, categoryTo, color, elevation, font, layout, motion, radius, sp } from '../ui/theme';
 import { songArt, SongBadge, useNowPlayingIn, useSongMenu } from './tracks';
@@ -151,7 +150,7 @@ export const BrandCover = memo(function BrandCover({ id, title, covers, size }: 
       testID="brand-cover"
       style={{ width: size, height: size, borderRadius: radius.md, overflow: 'hidden' }}
     >
-      <LinearGradient
+      <Gradient
         colors={[hsl(hue, 42, 30), hsl(hue, 48, 15), color.bg]}
         locations={[0, 0.62, 1]}
         start={{ x: 0, y: 0 }}
@@ -187,7 +186,7 @@ export const BrandCover = memo(function BrandCover({ id, title, covers, size }: 
         ) : null}
         <View style={[StyleSheet.absoluteFill, { backgroundColor: hsl(hue, 65, 50), opacity: 0.35 }]} />
       </View>
-      <LinearGradient
+      <Gradient
         colors={['rgba(13,15,20,0)', 'rgba(13,15,20,.88)']}
         locations={[0.48, 1]}
         style={StyleSheet.absoluteFill}
@@ -229,7 +228,7 @@ export const BrandCover = memo(function BrandCover({ id, title, covers, size }: 
           {shown}
         </T>
       ) : null}
-      <LinearGradient
+      <Gradient
         colors={brand.gold}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
@@ -451,7 +450,7 @@ export function GenreArt({ c }: { c: Category }) {
   const src = imageUrl(cover, 80);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <LinearGradient
+      <Gradient
         testID="genre-gradient"
         colors={[c.color || to, to]}
         start={{ x: 0, y: 0 }}

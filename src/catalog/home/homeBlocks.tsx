@@ -2,7 +2,6 @@
 // and artists. Every page they open lies in the home stack, whichever tab shows them.
 import { router } from 'expo-router';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -21,7 +20,17 @@ import { prefetchApi } from '../../core/useApi';
 import { playList, toggle } from '../../playback/engine';
 import { mix, rgba } from '../../ui/colour';
 import { ChevronLeft, Flame, Moon, Pause, Play, Sparkles } from '../../ui/icons';
-import { Arch, Cover, GoldRule, imageUrl, Kicker, PressableScale, SectionHeader, T } from '../../ui/kit';
+import {
+  Arch,
+  Cover,
+  GoldRule,
+  Gradient,
+  imageUrl,
+  Kicker,
+  PressableScale,
+  SectionHeader,
+  T,
+} from '../../ui/kit';
 import { useArtColor } from '../../ui/palettes';
 import { color, elevation, font, layout, motion, radius, sp, surface } from '../../ui/theme';
 import { BrandCover, TrackCards } from '../cards';
@@ -162,7 +171,7 @@ function HeroBlock({ block }: { block: HomeBlock }) {
           accessible={false}
         />
       ) : null}
-      <LinearGradient
+      <Gradient
         colors={[rgba(tint, 0.25), rgba(mix(tint, color.bg, 0.55), 0.92), color.bg]}
         locations={[0, 0.62, 1]}
         style={StyleSheet.absoluteFill}
@@ -261,7 +270,7 @@ function ReleasesBlock({ block }: { block: HomeBlock }) {
         onLongPress={lead.kind === 'track' && lead.track ? menuFor(lead.track) : undefined}
         style={[styles.leadCard, { width: cardW }]}
       >
-        <LinearGradient
+        <Gradient
           colors={[surface.raised, surface.card]}
           start={{ x: 1, y: 0 }}
           end={{ x: 0, y: 1 }}
@@ -356,7 +365,7 @@ function SeasonBlock({ block }: { block: HomeBlock }) {
   const title = text(block.title);
   return (
     <View style={styles.season}>
-      <LinearGradient
+      <Gradient
         colors={[rgba(tint, 0.55), rgba(tint, 0.18), rgba(tint, 0)]}
         locations={[0, 0.6, 1]}
         style={StyleSheet.absoluteFill}

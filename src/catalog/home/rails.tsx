@@ -2,7 +2,6 @@
 // promo banner, genre tiles, the two-row song grid, and the feed's loading placeholder.
 import { router } from 'expo-router';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
@@ -22,6 +21,7 @@ import type { HomeRow } from '../homePlanner';
 import {
   CardSkeletonRow,
   Cover,
+  Gradient,
   imageUrl,
   PressableScale,
   SectionHeader,
@@ -88,7 +88,7 @@ export function LargeCarousel({ title, subtitle, items, kind }: LargeCarouselPro
               style={styles.large}
             >
               <LargeArt item={item} mixes={kind === 'mixes'} size={LARGE_W} />
-              <LinearGradient
+              <Gradient
                 colors={['rgba(13,15,20,0)', 'rgba(13,15,20,.92)']}
                 locations={[0.3, 1]}
                 style={StyleSheet.absoluteFill}
@@ -197,7 +197,7 @@ export function Promo({ row }: { row: HomeRow }) {
       style={[styles.promo, { width, height }]}
     >
       <LargeArt item={item} mixes={mixes} size={width} />
-      <LinearGradient
+      <Gradient
         colors={['rgba(13,15,20,.85)', 'rgba(13,15,20,.1)']}
         // Physical points: dark at the right edge, where the text starts.
         start={{ x: 1, y: 0.5 }}

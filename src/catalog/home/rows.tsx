@@ -1,7 +1,6 @@
 // One planned home row: checks that its layout suits its items, draws it, and gives it its see-all link.
 // Every page a row opens lies in the home stack.
 import { router } from 'expo-router';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -23,7 +22,7 @@ import { prefetchApi } from '../../core/useApi';
 import { currentTrack, playList, toggle } from '../../playback/engine';
 import { mix, rgba } from '../../ui/colour';
 import { Heart, Pause, Play } from '../../ui/icons';
-import { ArchCover, Cover, PressableScale, SectionHeader, T } from '../../ui/kit';
+import { ArchCover, Cover, Gradient, PressableScale, SectionHeader, T } from '../../ui/kit';
 import { useArtColor } from '../../ui/palettes';
 import { color, elevation, font, layout, motion, radius, sp, surface } from '../../ui/theme';
 import type { HomeRow, Layout } from '../homePlanner';
@@ -253,14 +252,14 @@ export function QuickGrid({ items, label = 'הושמעו לאחרונה' }: Quic
             style={[styles.quickCell, { width: cell }]}
           >
             {tile.type === 'liked' ? (
-              <LinearGradient
+              <Gradient
                 colors={[color.accent, '#7a4d10']}
                 start={{ x: 0, y: 0 }}
                 end={{ x: 1, y: 1 }}
                 style={styles.quickArt}
               >
                 <Heart size={22} color={color.text} fill={color.text} />
-              </LinearGradient>
+              </Gradient>
             ) : (
               <Cover src={quickImage(tile)} size={56} radius={0} />
             )}
@@ -344,7 +343,7 @@ export function Hero({ row }: { row: HomeRow }) {
       onPress={page ? () => open(page.prefetch, page.route) : playRow}
       style={[styles.hero, { width, backgroundColor: fill }]}
     >
-      <LinearGradient
+      <Gradient
         colors={[rgba(mix(fill, '#000000', 0.1), 0), 'rgba(0,0,0,.45)']}
         start={{ x: 1, y: 0 }}
         end={{ x: 0, y: 1 }}

@@ -20,7 +20,7 @@ import Animated, {
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from './gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePrefs } from '../../core/prefs';
@@ -105,7 +105,7 @@ function selectDataSaver(p: { dataSaver: boolean }): boolean {
 function CoverPlaceholder({ round, glyph }: { round?: boolean; glyph: number }) {
   const Glyph = round ? User : Music2;
   return (
-    <LinearGradient
+    <Gradient
       {...hiddenFromAccessibility}
       testID="cover-placeholder"
       colors={[color.surface2, color.surface]}
@@ -114,7 +114,7 @@ function CoverPlaceholder({ round, glyph }: { round?: boolean; glyph: number }) 
       style={[StyleSheet.absoluteFill, styles.center]}
     >
       <Glyph size={glyph} color={color.textFaint} testID={round ? 'cover-glyph-user' : 'cover-glyph-music'} />
-    </LinearGradient>
+    </Gradient>
   );
 }
 
@@ -147,7 +147,7 @@ export function StatusBarScrim() {
   const { top } = useSafeAreaInsets();
   if (top === 0) return null;
   return (
-    <LinearGradient
+    <Gradient
       colors={[color.bg, 'rgba(13,15,20,0.86)', 'rgba(13,15,20,0)']}
       locations={[0, 0.6, 1]}
       style={[styles.scrim, { height: top + 16 }]}

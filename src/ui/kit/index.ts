@@ -2,3 +2,4 @@
 export * from './primitives';
 export * from './covers';
 export * from './a11y';
+export * from './gradient';

@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Easing } from 'react-native-reanimated';
-import { LinearGradient } from 'expo-linear-gradient';
+import { Gradient } from './gradient';
 
 import { absolute } from '../../core/api';
 import { prefs } from '../../core/prefs';
@@ -134,7 +134,7 @@ export interface GoldRuleProps {
 /** The short gold bar under titles. */
 export function GoldRule({ width = brand.rule.width, style }: GoldRuleProps) {
   return (
-    <LinearGradient
+    <Gradient
       colors={brand.gold}
       // Gradient points are physical: the lightest stop sits at the left edge.
       start={{ x: 0, y: 0.5 }}
