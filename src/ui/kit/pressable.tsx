@@ -1,11 +1,10 @@
 // The app's tappable control: its content scales and dims while held (a spring on the UI thread).
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import {
   Pressable,
   type PressableProps,
   type GestureResponderEvent,
   type StyleProp,
-  StyleSheet,
   type ViewStyle,
 } from 'react-native';
 import Animated, {
@@ -18,7 +17,7 @@ import Animated, {
 import { haptic, type HapticKind } from '../haptics';
 import { motion } from '../theme';
 import { pressOpacity } from './press';
-import { splitStyle } from './splitStyle';
+import { usePressStyle } from './splitStyle';
 
 export interface PressableScaleProps extends Omit<PressableProps, 'style' | 'children'> {
   children?: ReactNode;
@@ -46,12 +45,7 @@ export function PressableScale({
   ...rest
 }: PressableScaleProps) {
   const s = useSharedValue(1);
-  const [outer, inner] = useMemo(() => {
-    const [o, i] = splitStyle(style);
-    return [o, StyleSheet.flatten(i) as ViewStyle | undefined] as const;
-  }, [style]);
-  // A dimmed control keeps its own opacity; the press dimming multiplies it.
-  const base = typeof inner?.opacity === 'number' ? inner.opacity : 1;
+  const [outer, inner, base] = usePressStyle(style);
 
   const off = !!disabled;
   useEffect(() => {

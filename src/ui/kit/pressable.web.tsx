@@ -2,12 +2,12 @@
 // transition on the pressed state. Many cards mount while the feed scrolls, and an animated style per
 // card costs the browser more than the press is worth.
 import { useMemo } from 'react';
-import { type GestureResponderEvent, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type GestureResponderEvent, Pressable, View, type ViewStyle } from 'react-native';
 
 import { haptic } from '../haptics';
 import type { PressableScaleProps } from './pressable';
 import { pressOpacity } from './press';
-import { splitStyle } from './splitStyle';
+import { usePressStyle } from './splitStyle';
 
 export type { PressableScaleProps } from './pressable';
 
@@ -17,21 +17,9 @@ const EASE = {
   transitionTimingFunction: 'ease-out',
 } as unknown as ViewStyle;
 
-export function PressableScale({
-  children,
-  style,
-  scaleTo = 0.96,
-  haptics,
-  onPress,
-  disabled,
-  ...rest
-}: PressableScaleProps) {
-  const [outer, inner] = useMemo(() => {
-    const [o, i] = splitStyle(style);
-    return [o, StyleSheet.flatten(i) as ViewStyle | undefined] as const;
-  }, [style]);
-  // A dimmed control keeps its own opacity; the press dimming multiplies it.
-  const base = typeof inner?.opacity === 'number' ? inner.opacity : 1;
+export function PressableScale({ children, style, scaleTo = 0.96, haptics, ...rest }: PressableScaleProps) {
+  const { onPress, disabled } = rest;
+  const [outer, inner, base] = usePressStyle(style);
   const held = useMemo<ViewStyle>(
     () => ({ transform: [{ scale: scaleTo }], opacity: base * pressOpacity(scaleTo) }),
     [scaleTo, base],
@@ -43,7 +31,7 @@ export function PressableScale({
   };
 
   return (
-    <Pressable {...rest} disabled={disabled} style={outer} onPress={handlePress}>
+    <Pressable {...rest} style={outer} onPress={handlePress}>
       {({ pressed }) => <View style={[inner, EASE, pressed && !disabled && held]}>{children}</View>}
     </Pressable>
   );

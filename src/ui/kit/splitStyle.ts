@@ -1,4 +1,5 @@
 // The split of a pressable's style between its outer, unscaled box and its inner, scaled one.
+import { useMemo } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 /** Style keys that position a control among its siblings; they belong on the outer, unscaled pressable. */
@@ -47,4 +48,18 @@ export function splitStyle(
   // Content fills a pressable that its parent stretches.
   if (outer.flex != null || outer.flexGrow != null) inner.flexGrow = 1;
   return [outer as ViewStyle, inner as ViewStyle];
+}
+
+/**
+ * A pressable's outer style, its inner style flattened, and the inner opacity the press dimming
+ * multiplies (a dimmed control keeps its own).
+ */
+export function usePressStyle(
+  style: StyleProp<ViewStyle>,
+): readonly [outer: ViewStyle | undefined, inner: ViewStyle | undefined, opacity: number] {
+  return useMemo(() => {
+    const [outer, rest] = splitStyle(style);
+    const inner = StyleSheet.flatten(rest) as ViewStyle | undefined;
+    return [outer, inner, typeof inner?.opacity === 'number' ? inner.opacity : 1] as const;
+  }, [style]);
 }
