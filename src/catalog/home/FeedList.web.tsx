@@ -1,8 +1,9 @@
 // The home feed's list in the browser: a plain scroll box that never measures its rows. FlashList on
 // the web reads the size of its parent and of every cell as they mount (forced layouts on each frame
-// of a scroll); here rows are added one a frame while the end of the drawn rows is within
-// `drawDistance` of the screen, so the first pass draws only what is on screen, and the list asks for
-// more at the end. Intersection observers report after layout, never forcing one.
+// of a scroll). Here a row is added at a time, in a transition, while the end of the drawn rows is
+// within `drawDistance` of the screen: the first pass draws only what is on screen, a row's render
+// yields to the frames of a scroll, and the list asks for more at the end. Intersection observers
+// report after layout, never forcing one. No pull to refresh: the browser has none.
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 

@@ -1,5 +1,5 @@
-// The home tab's root: the profile's home answers planned into rows (or the service's own blocks) in a
-// recycling list under the greeting header, paging further shelves in near the end.
+// The home tab's root: the profile's home answers planned into rows (or the service's own blocks) in the
+// feed list under the greeting header, paging further shelves in near the end.
 import { router } from 'expo-router';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
