@@ -23,7 +23,8 @@ function scriptedScroll({ selector, speed, quietMs, limitMs }) {
   const noteRows = () => {
     // The rows are the children of one container: a recycling list places its cells absolutely (a
     // recycled cell comes back at a new top), a plain list keeps one element per row.
-    for (const cell of start.parentElement?.parentElement?.children ?? []) rowTops.add(cell.style.top || cell);
+    for (const cell of start.parentElement?.parentElement?.children ?? [])
+      rowTops.add(cell.style.top || cell);
   };
   return new Promise((resolve) => {
     const frames = [];
