@@ -1,7 +1,17 @@
 // Cold start with a warm cache, at 4x CPU throttle: from navigation to the first frame holding the
 // first home rows (not just the tab bar), against the blank app of the same stack drawing its one
 // text; and the script bytes that had arrived by then, against the blank app's.
-import { BLANK_TEXT, HOME_ROWS, load, openPage, settle, THROTTLE, throttle, warmApp } from './web.mjs';
+import {
+  BLANK_TEXT,
+  HOME_ROWS,
+  load,
+  openPage,
+  scriptsAfter,
+  settle,
+  THROTTLE,
+  throttle,
+  warmApp,
+} from './web.mjs';
 import { figure, mb, median, min, ms, x } from './report.mjs';
 
 const RUNS = 3;
@@ -18,8 +28,10 @@ export async function coldStart({ browser, app, blank }) {
     const blanks = [];
     // Alternating, so that neither side always meets the busier moment of a shared machine.
     for (let i = 0; i < RUNS; i++) {
-      apps.push(await load(a.page, `${app.url}/`));
+      const run = await load(a.page, `${app.url}/`);
       await settle(a.page);
+      // What the page fetches once home is drawn (the parts preloaded after the first draw).
+      apps.push({ ...run, laterScriptBytes: await scriptsAfter(a.page, run.at) });
       blanks.push(await load(b.page, `${blank.url}/`));
       await settle(b.page);
     }

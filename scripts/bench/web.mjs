@@ -153,6 +153,18 @@ export async function load(page, url) {
   return drawn(page);
 }
 
+/** The script bytes that arrived after `at` (the draw), read once the page has settled. */
+export function scriptsAfter(page, at) {
+  return page.evaluate(
+    (drawnAt) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => (e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name)) && e.responseEnd > drawnAt)
+        .reduce((sum, e) => sum + e.decodedBodySize, 0),
+    at,
+  );
+}
+
 /** Lets the page settle: two idle callbacks in a row, at most `ms`. */
 export function settle(page, ms = 3000) {
   return page.evaluate(
