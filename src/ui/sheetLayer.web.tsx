@@ -2,7 +2,8 @@ import { createStore } from '../core/store';
 import { later } from './later';
 import { sheetStore } from './sheet';
 
-const host = later(() => import('./sheetHost').then((m) => m.SheetLayer));
+// Mounted only when wanted, so mounting is what fetches the code.
+const host = later(() => import('./sheetHost').then((m) => m.SheetLayer), { onMount: true });
 const wanted = createStore({ on: false });
 
 /** Fetches the sheet's code and mounts its host, empty, as soon as it is in. */
