@@ -34,6 +34,14 @@ const ROW = {
   containIntrinsicSize: 'auto 300px',
 } as const;
 
+// About the height of a feed row: the first draw holds as many rows as this says fill the screen, so
+// the rows on screen come in one frame, not one frame each. Rows further down follow as above.
+const ROW_GUESS = 240;
+
+function rowsOnScreen(): number {
+  return typeof window === 'undefined' ? 1 : Math.max(1, Math.ceil(window.innerHeight / ROW_GUESS));
+}
+
 export function FeedList<T>({
   data,
   keyExtractor,
@@ -46,7 +54,7 @@ export function FeedList<T>({
 }: FeedListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
-  const [count, setCount] = useState(1);
+  const [count, setCount] = useState(rowsOnScreen);
   const shown = Math.min(count, data.length);
   const more = shown < data.length;
   const reached = useRef(onEndReached);
