@@ -3,8 +3,16 @@
 // goes down, so the page often opens from the cache.
 import { router } from 'expo-router';
 import { Image } from 'expo-image';
-import { type ComponentType, memo, type ReactNode, useCallback, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  type ComponentType,
+  createContext,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useMemo,
+} from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
   text,
@@ -321,10 +329,12 @@ export interface TrackCardsProps {
   tracks: readonly Track[];
   /** The queue label. */
   label: string;
+  /** Cards drawn (the queue is still the whole list); all when not given. */
+  shown?: number;
 }
 
 /** One song card per track; the current one toggles, any other plays the list from it. */
-export function TrackCards({ tracks, label }: TrackCardsProps) {
+export function TrackCards({ tracks, label, shown = Infinity }: TrackCardsProps) {
   const now = useNowPlayingIn(tracks);
   const press = useCallback(
     (index: number) => {
@@ -340,7 +350,7 @@ export function TrackCards({ tracks, label }: TrackCardsProps) {
   const handlers = useMemo(() => tracks.map((_, index) => () => press(index)), [tracks, press]);
   return (
     <>
-      {tracks.map((track, index) => {
+      {tracks.slice(0, shown).map((track, index) => {
         const current = sameId(now.id, track.id);
         return (
           <SongCard
@@ -505,6 +515,18 @@ export function CategoryTile({ c, width, height = 112 }: CategoryTileProps) {
 
 // ---------------------------------------------------------------------------------------------------
 // Rails
+
+/** True while the screen holding the rails draws its first pass. */
+export const RailsFirstPass = createContext(false);
+
+/**
+ * How many cards a rail draws: during its screen's first pass those that fit across the screen
+ * (cards `step` points apart), else all of them.
+ */
+export function useRailShown(step: number): number {
+  const { width } = useWindowDimensions();
+  return useContext(RailsFirstPass) ? Math.ceil(width / step) + 1 : Infinity;
+}
 
 export interface ShelfRowProps {
   title: string;

@@ -6,6 +6,7 @@ import { prefetchApi } from '../../core/useApi';
 import { player, playList, toggle } from '../../playback/engine';
 import { useArtColor } from '../../ui/palettes';
 import type { HomeRow } from '../homePlanner';
+import { RailsFirstPass } from '../cards';
 import { HomeSkeleton } from '../home/rails';
 import { ShelfRenderer } from '../home/rows';
 import { mockRouter } from '../testing/expoRouter';
@@ -320,6 +321,24 @@ describe('rails', () => {
     expect(toggle).toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: 'השמעת שיר 1, זמר' }));
     expect(playList).toHaveBeenCalledWith(list, 0, { label: 'חדשים' });
+  });
+
+  test('in the first pass a rail draws one screen of cards and still queues the whole row', async () => {
+    // 750 points across under jest: six song cards are on screen, twenty in the row.
+    const list = songs(20);
+    const view = (firstPass: boolean) => (
+      <RailsFirstPass.Provider value={firstPass}>
+        <ShelfRenderer row={row({ title: 'חדשים', items: list })} />
+      </RailsFirstPass.Provider>
+    );
+    await render(view(true));
+    const first = screen.getAllByRole('button', { name: /^השמעת / }).length;
+    expect(first).toBeGreaterThan(1);
+    expect(first).toBeLessThan(list.length);
+    await fireEvent.press(screen.getByRole('button', { name: 'השמעת שיר 2, זמר' }));
+    expect(playList).toHaveBeenCalledWith(list, 1, { label: 'חדשים' });
+    await screen.rerender(view(false));
+    expect(screen.getAllByRole('button', { name: /^השמעת / })).toHaveLength(list.length);
   });
 
   test('artist circles warm and open the artist', async () => {

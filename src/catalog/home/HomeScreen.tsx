@@ -40,6 +40,7 @@ import { afterDraw } from '../../ui/later';
 import { useBottomSpace } from '../../ui/TabBar';
 import { color, font, layout, radius, sp } from '../../ui/theme';
 import { toast } from '../../ui/toast';
+import { RailsFirstPass } from '../cards';
 import { homePaths, mergeHome, planHome, type HomeRow } from '../homePlanner';
 import { FeedList } from './FeedList';
 import { BlockRenderer } from './homeBlocks';
@@ -158,7 +159,8 @@ export function HomeScreen() {
     [blockMode, blocks, rows, visible],
   );
 
-  // The first pass draws only the rows on screen; the rows below follow once it is on screen.
+  // The first pass draws only the rows on screen, and of each rail the cards on screen; the rest
+  // follow once it is on screen.
   const filled = items.length > 0;
   const [firstPass, setFirstPass] = useState(true);
   useEffect(
@@ -272,28 +274,30 @@ export function HomeScreen() {
 
   return (
     <View style={styles.page}>
-      <FeedList
-        data={items}
-        keyExtractor={(item) => ('block' in item ? `${item.block.type}-${item.block.id}` : item.row.key)}
-        getItemType={(item) => ('block' in item ? String(item.block.type) : item.row.layout)}
-        renderItem={({ item }) =>
-          'block' in item ? <BlockRenderer block={item.block} /> : <ShelfRenderer row={item.row} />
-        }
-        drawDistance={firstPass ? 0 : blockMode ? 800 : 600}
-        onEndReached={blockMode ? undefined : onEndReached}
-        onEndReachedThreshold={1.2}
-        ListHeaderComponent={header}
-        ListFooterComponent={<View style={{ height: bottom }} />}
-        refreshControl={
-          <RefreshControl
-            refreshing={main.refreshing || personal.refreshing}
-            onRefresh={onRefresh}
-            tintColor={color.accent}
-            colors={[color.accent]}
-            progressViewOffset={insets.top}
-          />
-        }
-      />
+      <RailsFirstPass.Provider value={firstPass}>
+        <FeedList
+          data={items}
+          keyExtractor={(item) => ('block' in item ? `${item.block.type}-${item.block.id}` : item.row.key)}
+          getItemType={(item) => ('block' in item ? String(item.block.type) : item.row.layout)}
+          renderItem={({ item }) =>
+            'block' in item ? <BlockRenderer block={item.block} /> : <ShelfRenderer row={item.row} />
+          }
+          drawDistance={firstPass ? 0 : blockMode ? 800 : 600}
+          onEndReached={blockMode ? undefined : onEndReached}
+          onEndReachedThreshold={1.2}
+          ListHeaderComponent={header}
+          ListFooterComponent={<View style={{ height: bottom }} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={main.refreshing || personal.refreshing}
+              onRefresh={onRefresh}
+              tintColor={color.accent}
+              colors={[color.accent]}
+              progressViewOffset={insets.top}
+            />
+          }
+        />
+      </RailsFirstPass.Provider>
       <StatusBarScrim />
     </View>
   );

@@ -32,7 +32,7 @@ import {
 } from '../../ui/kit';
 import { useLinkBase } from '../../ui/links';
 import { color, font, layout, motion, radius, sp } from '../../ui/theme';
-import { BrandCover, CategoryTile, detailRoute } from '../cards';
+import { BrandCover, CategoryTile, detailRoute, useRailShown } from '../cards';
 import { songArt, SongBadge, TrackRows, useNowPlayingIn, useSongMenu } from '../tracks';
 
 const LARGE_W = 264;
@@ -66,6 +66,7 @@ export interface LargeCarouselProps {
 
 export function LargeCarousel({ title, subtitle, items, kind }: LargeCarouselProps) {
   const base = useLinkBase();
+  const shown = useRailShown(LARGE_W + sp.md);
   return (
     <View style={styles.section}>
       <SectionHeader title={title} subtitle={subtitle} />
@@ -76,7 +77,7 @@ export function LargeCarousel({ title, subtitle, items, kind }: LargeCarouselPro
         decelerationRate="fast"
         contentContainerStyle={styles.rail}
       >
-        {(items as LargeItem[]).map((item) => {
+        {(items as LargeItem[]).slice(0, shown).map((item) => {
           const line = item.subtitle || item.description;
           return (
             <PressableScale
@@ -135,11 +136,12 @@ export interface CirclesProps {
 
 export function Circles({ title, artists, onAll }: CirclesProps) {
   const base = useLinkBase();
+  const shown = useRailShown(104 + sp.md);
   return (
     <View style={styles.section}>
       <SectionHeader title={title} onAll={onAll} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rail}>
-        {artists.map((a) => (
+        {artists.slice(0, shown).map((a) => (
           <PressableScale
             key={String(a.id)}
             scaleTo={0.95}
@@ -222,11 +224,12 @@ export function Promo({ row }: { row: HomeRow }) {
 }
 
 export function Tiles({ title, cats }: { title: string; cats: readonly Category[] }) {
+  const shown = useRailShown(152 + sp.md);
   return (
     <View style={styles.section}>
       <SectionHeader title={title} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rail}>
-        {cats.map((c) => (
+        {cats.slice(0, shown).map((c) => (
           <CategoryTile key={String(c.id ?? c.slug)} c={c} width={152} height={92} />
         ))}
       </ScrollView>
@@ -251,6 +254,7 @@ export function columnsOf<T>(items: readonly T[]): T[][] {
 export function Grid2({ title, subtitle, tracks, onAll }: Grid2Props) {
   const now = useNowPlayingIn(tracks);
   const menuFor = useSongMenu();
+  const shown = useRailShown(112 + sp.md);
   const play = (index: number) => {
     const track = tracks[index];
     if (!track) return;
@@ -262,38 +266,40 @@ export function Grid2({ title, subtitle, tracks, onAll }: Grid2Props) {
     <View style={styles.section}>
       <SectionHeader title={title} subtitle={subtitle} onAll={onAll} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rail}>
-        {columnsOf(tracks).map((column, c) => (
-          <View key={c} style={styles.column}>
-            {column.map((track, k) => {
-              const index = c * 2 + k;
-              const current = now.id !== null && String(now.id) === String(track.id);
-              return (
-                <PressableScale
-                  key={String(track.id)}
-                  haptics="light"
-                  scaleTo={0.97}
-                  accessibilityRole="button"
-                  accessibilityLabel={'השמעת ' + text(track.title) + ', ' + text(track.artist_name)}
-                  onPress={() => play(index)}
-                  delayLongPress={motion.longPress}
-                  onLongPress={menuFor(track)}
-                  style={styles.gridCard}
-                >
-                  <View>
-                    <Cover src={track.thumbnail_url} fallbacks={songArt(track)} size={112} />
-                    <SongBadge size={26} current={current} playing={current && now.playing} />
-                  </View>
-                  <T v="xs" bold numberOfLines={1} style={current ? styles.accent : undefined}>
-                    {text(track.title)}
-                  </T>
-                  <T v="xs" muted numberOfLines={1}>
-                    {text(track.artist_name)}
-                  </T>
-                </PressableScale>
-              );
-            })}
-          </View>
-        ))}
+        {columnsOf(tracks)
+          .slice(0, shown)
+          .map((column, c) => (
+            <View key={c} style={styles.column}>
+              {column.map((track, k) => {
+                const index = c * 2 + k;
+                const current = now.id !== null && String(now.id) === String(track.id);
+                return (
+                  <PressableScale
+                    key={String(track.id)}
+                    haptics="light"
+                    scaleTo={0.97}
+                    accessibilityRole="button"
+                    accessibilityLabel={'השמעת ' + text(track.title) + ', ' + text(track.artist_name)}
+                    onPress={() => play(index)}
+                    delayLongPress={motion.longPress}
+                    onLongPress={menuFor(track)}
+                    style={styles.gridCard}
+                  >
+                    <View>
+                      <Cover src={track.thumbnail_url} fallbacks={songArt(track)} size={112} />
+                      <SongBadge size={26} current={current} playing={current && now.playing} />
+                    </View>
+                    <T v="xs" bold numberOfLines={1} style={current ? styles.accent : undefined}>
+                      {text(track.title)}
+                    </T>
+                    <T v="xs" muted numberOfLines={1}>
+                      {text(track.artist_name)}
+                    </T>
+                  </PressableScale>
+                );
+              })}
+            </View>
+          ))}
       </ScrollView>
     </View>
   );

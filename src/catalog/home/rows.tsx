@@ -35,6 +35,7 @@ import {
   releaseLabel,
   ShelfRow,
   TrackCards,
+  useRailShown,
 } from '../cards';
 import { songArt, useNowPlayingIn, useSongMenu } from '../tracks';
 import { Circles, Grid2, LargeCarousel, ListRows, Promo, Tiles } from './rails';
@@ -113,11 +114,13 @@ export const ShelfRenderer = memo(function ShelfRenderer({ row }: { row: HomeRow
 // ---------------------------------------------------------------------------------------------------
 
 export function Carousel({ row, onAll }: { row: HomeRow; onAll?: () => void }) {
-  const items: unknown[] = list(row.items);
+  const all: unknown[] = list(row.items);
+  const shown = useRailShown(row.kind === 'categories' ? 152 + sp.md : layout.card + sp.md);
+  const items = all.slice(0, shown);
   let cards: ReactNode = null;
   switch (row.kind) {
     case 'tracks':
-      cards = <TrackCards tracks={items as Track[]} label={row.title} />;
+      cards = <TrackCards tracks={all as Track[]} label={row.title} shown={shown} />;
       break;
     case 'playlists':
       cards = (items as PlaylistInfo[]).map((p) => <PlaylistCardView key={String(p.id)} p={p} />);
@@ -137,15 +140,17 @@ export function Carousel({ row, onAll }: { row: HomeRow; onAll?: () => void }) {
       ));
       break;
     case 'releases': {
-      const releases = items as ReleaseItem[];
-      cards = releases.map((r, i) => (
-        <ReleaseCard
-          key={`${String(r.id)}-${i}`}
-          r={r}
-          width={layout.card}
-          onPlay={() => playRelease(releases, r, row.title)}
-        />
-      ));
+      const releases = all as ReleaseItem[];
+      cards = releases
+        .slice(0, shown)
+        .map((r, i) => (
+          <ReleaseCard
+            key={`${String(r.id)}-${i}`}
+            r={r}
+            width={layout.card}
+            onPlay={() => playRelease(releases, r, row.title)}
+          />
+        ));
       break;
     }
   }
@@ -158,7 +163,11 @@ export function Carousel({ row, onAll }: { row: HomeRow; onAll?: () => void }) {
 
 // ---------------------------------------------------------------------------------------------------
 
+// The narrowest a chip comes, with its gap.
+const CHIP_STEP = 72;
+
 export function Chips({ cats }: { cats: readonly Category[] }) {
+  const shown = useRailShown(CHIP_STEP);
   return (
     <ScrollView
       horizontal
@@ -167,7 +176,7 @@ export function Chips({ cats }: { cats: readonly Category[] }) {
       contentContainerStyle={styles.chips}
       style={styles.chipsBar}
     >
-      {cats.map((c) => {
+      {cats.slice(0, shown).map((c) => {
         const tint = c.color || color.textFaint;
         return (
           <PressableScale

@@ -1,28 +1,42 @@
 // The browser build of the tappable control: the same press scale and dimming as a short CSS
 // transition on the pressed state. Many cards mount while the feed scrolls, and an animated style per
-// card costs the browser more than the press is worth.
-import { useMemo } from 'react';
-import { type GestureResponderEvent, Pressable, View, type ViewStyle } from 'react-native';
+// card costs the browser more than the press is worth. A transform never moves the layout, so the
+// pressable scales itself: no inner view, and its style reaches the page as the style sheet's class
+// names rather than as an inline style flattened anew on every draw.
+import { useCallback } from 'react';
+import {
+  type GestureResponderEvent,
+  Pressable,
+  type PressableStateCallbackType,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 
 import { haptic } from '../haptics';
 import type { PressableScaleProps } from './pressable';
 import { pressOpacity } from './press';
-import { usePressStyle } from './splitStyle';
 
 export type { PressableScaleProps } from './pressable';
 
-const EASE = {
-  transitionProperty: 'transform, opacity',
-  transitionDuration: '120ms',
-  transitionTimingFunction: 'ease-out',
-} as unknown as ViewStyle;
+const styles = StyleSheet.create({
+  ease: {
+    transitionProperty: 'transform, opacity',
+    transitionDuration: '120ms',
+    transitionTimingFunction: 'ease-out',
+  } as unknown as ViewStyle,
+});
 
 export function PressableScale({ children, style, scaleTo = 0.96, haptics, ...rest }: PressableScaleProps) {
   const { onPress, disabled } = rest;
-  const [outer, inner, base] = usePressStyle(style);
-  const held = useMemo<ViewStyle>(
-    () => ({ transform: [{ scale: scaleTo }], opacity: base * pressOpacity(scaleTo) }),
-    [scaleTo, base],
+  const pressedStyle = useCallback(
+    ({ pressed }: PressableStateCallbackType) => {
+      if (!pressed || disabled) return [style, styles.ease];
+      // A dimmed control keeps its own opacity under the press dimming.
+      const own = (StyleSheet.flatten(style) as ViewStyle | undefined)?.opacity;
+      const base = typeof own === 'number' ? own : 1;
+      return [style, styles.ease, { transform: [{ scale: scaleTo }], opacity: base * pressOpacity(scaleTo) }];
+    },
+    [style, disabled, scaleTo],
   );
 
   const handlePress = (e: GestureResponderEvent) => {
@@ -31,8 +45,8 @@ export function PressableScale({ children, style, scaleTo = 0.96, haptics, ...re
   };
 
   return (
-    <Pressable {...rest} style={outer} onPress={handlePress}>
-      {({ pressed }) => <View style={[inner, EASE, pressed && !disabled && held]}>{children}</View>}
+    <Pressable {...rest} style={pressedStyle} onPress={handlePress}>
+      {children}
     </Pressable>
   );
 }

@@ -39,29 +39,35 @@ export interface TProps extends TextProps {
   bold?: boolean;
 }
 
-function textColour(accent?: boolean, faint?: boolean, muted?: boolean): string {
-  if (accent) return color.accent;
-  if (faint) return color.textFaint;
-  if (muted) return color.textMuted;
-  return color.text;
+function tone(accent?: boolean, faint?: boolean, muted?: boolean): keyof typeof tones {
+  if (accent) return 'accent';
+  if (faint) return 'faint';
+  if (muted) return 'muted';
+  return 'text';
 }
+
+// Styles made once, so the browser build gives every text class names instead of an inline style
+// worked out anew on each draw. 'start' is the right edge under RTL on Android and under dir="rtl"
+// on the web; 'left' stays physically left on the web.
+const rtl = { textAlign: 'start', writingDirection: 'rtl' } as const;
+const tones = StyleSheet.create({
+  text: { ...rtl, color: color.text },
+  muted: { ...rtl, color: color.textMuted },
+  faint: { ...rtl, color: color.textFaint },
+  accent: { ...rtl, color: color.accent },
+});
+// The same objects as the theme's table, made known to the style sheet.
+const typeStyles: Readonly<Record<TypeKey, TextStyle>> = StyleSheet.create({ ...type });
 
 /** Themed text: starts at the right edge, reads right to left, scales with the system up to 1.4x. */
 export function T({ v = 'base', muted, faint, accent, bold, style, ...rest }: TProps) {
   // An unknown key (from untyped callers) gets no table style rather than a crash.
-  const base = Object.prototype.hasOwnProperty.call(type, v) ? type[v] : undefined;
+  const base = Object.prototype.hasOwnProperty.call(typeStyles, v) ? typeStyles[v] : undefined;
   return (
     <Text
       maxFontSizeMultiplier={1.4}
       {...rest}
-      style={[
-        base,
-        // 'start' is the right edge under RTL on Android and under dir="rtl" on the web; 'left' stays
-        // physically left on the web.
-        { color: textColour(accent, faint, muted), textAlign: 'start', writingDirection: 'rtl' },
-        bold && styles.bold,
-        style,
-      ]}
+      style={[base, tones[tone(accent, faint, muted)], bold && styles.bold, style]}
     />
   );
 }
