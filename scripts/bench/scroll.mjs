@@ -2,12 +2,15 @@
 // way) at 4x CPU throttle: the share of frames dropped and the longest frame while the feed moves,
 // against a plain page of as many plain rows of the same height scrolled by the same script.
 import { HOME_ROWS, load, openPage, settle, THROTTLE, throttle, warmApp } from './web.mjs';
-import { figure, ms, x } from './report.mjs';
+import { figure, median, ms, x } from './report.mjs';
 
 const PLAIN_PATH = '/__bench/plain-feed';
 /** Scroll speed of the script: a steady, brisk fling. */
 const PX_PER_S = 1500;
 const FRAME_MS = 1000 / 60;
+/** Scrolls of the feed, each from a fresh load; the figures are their median (one busy moment of a
+ * shared machine moves a single scroll by several points). */
+const RUNS = 3;
 
 /**
  * In the page: scrolls the scroll box holding `selector` at `speed` px/s until its end stays put for
@@ -91,15 +94,21 @@ export async function scroll(web) {
   const a = await openPage(web.browser, HOME_ROWS);
   try {
     await warmApp(a.page, web.app.url);
-    await load(a.page, `${web.app.url}/`);
-    await settle(a.page);
-    await throttle(a.cdp, THROTTLE);
-    const feed = await a.page.evaluate(scriptedScroll, {
-      selector: HOME_ROWS[0],
-      speed: PX_PER_S,
-      quietMs: 2500,
-      limitMs: 90000,
-    });
+    const feeds = [];
+    for (let i = 0; i < RUNS; i++) {
+      await throttle(a.cdp, 1);
+      await load(a.page, `${web.app.url}/`);
+      await settle(a.page);
+      await throttle(a.cdp, THROTTLE);
+      const feed = await a.page.evaluate(scriptedScroll, {
+        selector: HOME_ROWS[0],
+        speed: PX_PER_S,
+        quietMs: 2500,
+        limitMs: 90000,
+      });
+      feeds.push({ ...feed, ...framesFigure(feed.frames) });
+    }
+    const feed = feeds.toSorted((m, n) => m.dropped - n.dropped)[Math.floor(RUNS / 2)];
     const html = plainFeed(feed.height, Math.max(feed.rows, 1));
     await a.page.route(`${web.app.url}${PLAIN_PATH}`, (route) =>
       route.fulfill({ contentType: 'text/html', body: html }),
@@ -112,26 +121,28 @@ export async function scroll(web) {
       quietMs: 500,
       limitMs: 90000,
     });
-    const f = framesFigure(feed.frames);
     const p = framesFigure(plain.frames);
+    const all = (pick) => feeds.map(pick).join(' / ');
     const detail =
-      `${feed.rows} rows, ${Math.round(feed.height)} px in ${ms(feed.tookMs)}, ${f.frames} frames; ` +
+      `median of ${RUNS} scrolls (${all((f) => pct(f.dropped))}); ${feed.rows} rows, ` +
+      `${Math.round(feed.height)} px in ${ms(feed.tookMs)}, ${feed.frames} frames; ` +
       `plain rows: ${pct(p.dropped)} dropped, worst ${ms(p.worst)}; ${THROTTLE}x CPU throttle`;
     figure({
       name: 'scrollDropped',
-      value: `${pct(f.dropped)} of frames (plain rows: ${pct(p.dropped)})`,
+      value: `${pct(feed.dropped)} of frames (plain rows: ${pct(p.dropped)})`,
       detail,
       target: '<= 15 %',
-      met: f.dropped <= 0.15,
-      ratio: f.dropped / Math.max(p.dropped, 1 / Math.max(p.frames, 1)),
+      met: feed.dropped <= 0.15,
+      ratio: feed.dropped / Math.max(p.dropped, 1 / Math.max(p.frames, 1)),
     });
+    const worst = median(feeds.map((f) => f.worst));
     figure({
       name: 'scrollWorstFrame',
-      value: `${ms(f.worst)}, ${x(f.worst / p.worst)} the plain rows' ${ms(p.worst)}`,
-      detail: `the longest frame while the feed moved; ${feed.rows} rows seen`,
+      value: `${ms(worst)}, ${x(worst / p.worst)} the plain rows' ${ms(p.worst)}`,
+      detail: `the longest frame while the feed moved, median of ${RUNS} (${all((f) => ms(f.worst))}); ${feed.rows} rows seen`,
       target: '<= 100 ms',
-      met: f.worst <= 100,
-      ratio: f.worst / p.worst,
+      met: worst <= 100,
+      ratio: worst / p.worst,
     });
     if (feed.rows < 40) console.log(`  the feed drew only ${feed.rows} rows; the sample home should give 40`);
   } finally {
