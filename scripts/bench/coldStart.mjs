@@ -14,7 +14,9 @@ import {
 } from './web.mjs';
 import { figure, mb, median, min, ms, x } from './report.mjs';
 
-const RUNS = 3;
+// Loads of each side, alternating: a single load moves by 100 ms and more on a busy machine, so the
+// median of a handful is the figure.
+const RUNS = 7;
 
 export async function coldStart({ browser, app, blank }) {
   const a = await openPage(browser, HOME_ROWS);
