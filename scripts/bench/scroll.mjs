@@ -113,15 +113,19 @@ export async function scroll(web) {
     await a.page.route(`${web.app.url}${PLAIN_PATH}`, (route) =>
       route.fulfill({ contentType: 'text/html', body: html }),
     );
-    await a.page.goto(`${web.app.url}${PLAIN_PATH}`);
-    await settle(a.page);
-    const plain = await a.page.evaluate(scriptedScroll, {
-      selector: '#first',
-      speed: PX_PER_S,
-      quietMs: 500,
-      limitMs: 90000,
-    });
-    const p = framesFigure(plain.frames);
+    const plains = [];
+    for (let i = 0; i < RUNS; i++) {
+      await a.page.goto(`${web.app.url}${PLAIN_PATH}`);
+      await settle(a.page);
+      const plain = await a.page.evaluate(scriptedScroll, {
+        selector: '#first',
+        speed: PX_PER_S,
+        quietMs: 500,
+        limitMs: 90000,
+      });
+      plains.push(framesFigure(plain.frames));
+    }
+    const p = plains.toSorted((m, n) => m.dropped - n.dropped)[Math.floor(RUNS / 2)];
     const all = (pick) => feeds.map(pick).join(' / ');
     const detail =
       `median of ${RUNS} scrolls (${all((f) => pct(f.dropped))}); ${feed.rows} rows, ` +
