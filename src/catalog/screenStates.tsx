@@ -2,7 +2,6 @@
 // and the failure panel with its retry. Both keep a top bar with a working back button.
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GENERIC_ERROR_TEXT } from '../core/api';
@@ -10,7 +9,7 @@ import { diagCount } from '../core/diagnostics';
 import { DrawnAnswers, dropApi } from '../core/useApi';
 import { ErrorState, Skeleton, SkLine, TrackListSkeleton } from '../ui/kit';
 import { color, layout, radius, sp } from '../ui/theme';
-import { TopBar } from './TopBar';
+import { StillTopBar } from './topBarFrame';
 
 export type ScreenLoadingVariant = 'collection' | 'list' | 'artist' | 'genre';
 
@@ -22,12 +21,6 @@ export function coverSide(windowWidth: number): number {
 /** Height of the hero block of the artist and genre pages. */
 export function heroHeight(variant: 'artist' | 'genre', windowWidth: number, topInset: number): number {
   return variant === 'artist' ? Math.max(320, 0.85 * windowWidth) : topInset + 168;
-}
-
-/** The top bar of a page that is not there yet: no title, offset 0 and threshold 1, the back button works. */
-function StateTopBar() {
-  const still = useSharedValue(0);
-  return <TopBar title="" scrollY={still} threshold={1} />;
 }
 
 function Head({ variant }: { variant: ScreenLoadingVariant }) {
@@ -89,7 +82,7 @@ export function ScreenLoading({ variant = 'collection' }: ScreenLoadingProps) {
         </View>
         <TrackListSkeleton rows={7} />
       </View>
-      <StateTopBar />
+      <StillTopBar />
     </View>
   );
 }
@@ -109,7 +102,7 @@ export function ScreenError({ message, onRetry }: ScreenErrorProps) {
       <View style={{ paddingTop: top + 80 }}>
         <ErrorState message={message} onRetry={onRetry} />
       </View>
-      <StateTopBar />
+      <StillTopBar />
     </View>
   );
 }

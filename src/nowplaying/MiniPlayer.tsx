@@ -19,7 +19,7 @@ import { haptic } from '../ui/haptics';
 import { Clapperboard, Pause, Play, SkipForward } from '../ui/icons';
 import { IconButton, PressableScale, T } from '../ui/kit';
 import { useLinkBase } from '../ui/links';
-import { useAnimatedColor } from '../ui/palettes';
+import { useAnimatedColor } from '../ui/animatedColor';
 import { color, motion } from '../ui/theme';
 import { RTL } from './direction';
 import { LikeButton } from './LikeButton';

@@ -2,7 +2,6 @@
 // and the two products made from them: the art colour (one dark, legible accent) and the ambient (the
 // background recipe of the player and collection headers).
 import { useEffect, useRef, useState } from 'react';
-import { ReduceMotion, type SharedValue, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { ORIGIN } from '../core/config';
 import { type Ambient, buildAmbient } from './ambient';
@@ -18,9 +17,7 @@ import {
   type PaletteLike,
   rgbToHex,
 } from './colour';
-import { easing } from './kit/primitives';
 import { type ExtractorResult, getColors } from './palettesSource';
-import { color } from './theme';
 
 export type { ArtPalette } from './colour';
 
@@ -271,19 +268,4 @@ export function hasKnownAmbient(src: string | null | undefined): boolean {
 /** The ambient of an artwork for drawing: null until known; read again after a failure, three times. */
 export function usePalette(src: string | null | undefined): Ambient | null {
   return useMadeFrom(src, colourCaches.ambients, ambientFor, PALETTE_RETRIES);
-}
-
-/** A colour value that eases to `colour` (or `fallback`) on the theme's standard curve whenever they change. */
-export function useAnimatedColor(
-  colour: string | null | undefined,
-  fallback: string = color.surface2,
-  duration = 600,
-): SharedValue<string> {
-  const target = colour ?? fallback;
-  const value = useSharedValue(target);
-  useEffect(() => {
-    // A colour ease is not motion; it runs whatever the reduce-motion setting.
-    value.value = withTiming(target, { duration, easing: easing.standard, reduceMotion: ReduceMotion.Never });
-  }, [value, target, duration]);
-  return value;
 }

@@ -3,6 +3,7 @@ import { View, type ViewStyle } from 'react-native';
 import Animated, { getAnimatedStyle as readAnimated, useAnimatedStyle } from 'react-native-reanimated';
 
 import { ORIGIN } from '../../core/config';
+import { useAnimatedColor } from '../animatedColor';
 import { buildAmbient } from '../ambient';
 import { MISSING, rgbToHex } from '../colour';
 import {
@@ -16,7 +17,6 @@ import {
   paletteUrl,
   RETRY_AFTER_MS,
   toPalette,
-  useAnimatedColor,
   useArtColor,
   usePalette,
 } from '../palettes';

@@ -12,7 +12,6 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Easing } from 'react-native-reanimated';
 import { Gradient } from './gradient';
 
 import { absolute } from '../../core/api';
@@ -20,7 +19,7 @@ import { prefs } from '../../core/prefs';
 import { thumb } from '../artwork';
 import type { HapticKind } from '../haptics';
 import { BadgeCheck, ChevronLeft, Pause, Play } from '../icons';
-import { brand, color, font, layout, motion, radius, sp, type, type TypeKey } from '../theme';
+import { brand, color, font, layout, radius, sp, type, type TypeKey } from '../theme';
 import { a11yRole } from './a11y';
 import { PressableScale } from './pressable';
 
@@ -79,14 +78,7 @@ export { LAYOUT_KEYS, splitStyle } from './splitStyle';
 export { PressableScale, type PressableScaleProps } from './pressable';
 
 // ---------------------------------------------------------------------------------------------------
-// Easing and artwork
-
-/** The theme's three curves, ready for timed moves. */
-export const easing = Object.freeze({
-  standard: Easing.bezier(...motion.ease.standard),
-  enter: Easing.bezier(...motion.ease.enter),
-  exit: Easing.bezier(...motion.ease.exit),
-});
+// Artwork
 
 /** An artwork address sized for `width` points on this device, absolute; null for an empty source. */
 export function imageUrl(src: string | null | undefined, width: number): string | null {
