@@ -1,6 +1,6 @@
-// Components that stand for content: artwork covers with fallbacks, skeletons that pulse in step
-// while a screen loads, and the empty and error panels.
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+// Components that stand for content: artwork covers with fallbacks, skeletons in the shape of a screen
+// that loads, and the empty and error panels.
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import {
   type DimensionValue,
   PixelRatio,
@@ -9,28 +9,17 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  interpolateColor,
-  makeMutable,
-  ReduceMotion,
-  useAnimatedStyle,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
 import { Gradient } from './gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePrefs } from '../../core/prefs';
 import { coverCandidates } from '../artwork';
 import { Music2, RefreshCw, User, WifiOff } from '../icons';
-import { useReduceMotion } from '../reduceMotion';
 import { color, layout, radius, sp } from '../theme';
 import { a11yHidden } from './a11y';
 import { CoverImage } from './coverImage';
 import { Arch, Button, T } from './primitives';
+import { Skeleton } from './skeleton';
 
 // ---------------------------------------------------------------------------------------------------
 // Covers
@@ -156,64 +145,7 @@ export function StatusBarScrim() {
 }
 
 // ---------------------------------------------------------------------------------------------------
-// Skeletons: one pulse value and one loop for all of them, so every placeholder on screen pulses in step.
-
-const pulse = makeMutable(0);
-let pulsing = 0;
-
-const HALF: Parameters<typeof withTiming>[1] = {
-  duration: 750,
-  easing: Easing.inOut(Easing.quad),
-  // Reduce motion is decided per skeleton below, from the live setting.
-  reduceMotion: ReduceMotion.Never,
-};
-
-function retainPulse(): void {
-  pulsing += 1;
-  if (pulsing === 1) pulse.value = withRepeat(withSequence(withTiming(1, HALF), withTiming(0, HALF)), -1);
-}
-
-function releasePulse(): void {
-  pulsing -= 1;
-  if (pulsing === 0) {
-    cancelAnimation(pulse);
-    pulse.value = 0;
-  }
-}
-
-/** How many mounted skeletons keep the pulse running. */
-export function pulsingSkeletons(): number {
-  return pulsing;
-}
-
-function usePulse(): void {
-  const reduce = useReduceMotion();
-  useEffect(() => {
-    // Unknown yet, or reduced: this skeleton holds still (it still draws the shared value).
-    if (reduce !== false) return;
-    retainPulse();
-    return releasePulse;
-  }, [reduce]);
-}
-
-export interface SkeletonProps {
-  style?: StyleProp<ViewStyle>;
-  round?: boolean;
-}
-
-/** A placeholder box in the shared pulse colour; the caller's style sets its size. */
-export function Skeleton({ style, round }: SkeletonProps) {
-  usePulse();
-  const fill = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(pulse.value, [0, 1], [color.skeleton, color.skeletonHi]),
-  }));
-  return (
-    <Animated.View
-      {...hiddenFromAccessibility}
-      style={[{ borderRadius: round ? 9999 : radius.sm }, style, fill]}
-    />
-  );
-}
+// Skeletons (the pulsing box itself is in ./skeleton)
 
 export interface SkLineProps {
   /** Points or a percentage such as "78%". */
