@@ -3,7 +3,6 @@
 import { router } from 'expo-router';
 import { type ComponentType, memo, type ReactNode, useCallback, useMemo, useRef } from 'react';
 import { Share, StyleSheet, View } from 'react-native';
-import Animated, { type CSSAnimationProperties, cubicBezier } from 'react-native-reanimated';
 
 import { errorText } from '../core/api';
 import { ORIGIN } from '../core/config';
@@ -34,6 +33,7 @@ import { useLinkBase } from '../ui/links';
 import { openSheet } from '../ui/sheet';
 import { color, font, layout, motion, radius, sp } from '../ui/theme';
 import { toast } from '../ui/toast';
+import { Bar } from './equalizerBar';
 import { openAddToPlaylist, removeFromPlaylist } from './playlists';
 import { detailRoute, sameId } from './ids';
 
@@ -160,39 +160,6 @@ export function useRowPress(
 // ---------------------------------------------------------------------------------------------------
 // Equalizer and song badge
 
-const BAR_START = [0.4, 0.8, 0.6] as const;
-/** An in-out quadratic curve for each rise and fall. */
-const BAR_EASE = cubicBezier(0.455, 0.03, 0.515, 0.955);
-
-/**
- * Bar `i`: up to full height, then down to a quarter, every other run backwards, for ever, never
- * below `least`. A CSS animation: it runs on its own (the compositor in the browser), so a playing
- * song's mark costs the logic thread nothing per frame, not even while the next song starts.
- */
-export function barAnimation(i: number, least: number): CSSAnimationProperties {
-  const up = 300 + 90 * i;
-  const down = 300 + 70 * i;
-  const scale = (value: number) => ({ transform: [{ scaleY: Math.max(least, value) }] });
-  return {
-    animationName: {
-      '0%': scale(BAR_START[i] ?? 0.6),
-      [`${((100 * up) / (up + down)).toFixed(2)}%`]: scale(1),
-      '100%': scale(0.25),
-    },
-    animationDuration: up + down,
-    animationTimingFunction: BAR_EASE,
-    animationIterationCount: 'infinite',
-    animationDirection: 'alternate',
-  };
-}
-
-function Bar({ i, size, tint }: { i: number; size: number; tint: string }) {
-  // Never thinner than 2 points, whatever the size.
-  const least = size > 0 ? 2 / size : 1;
-  const animation = useMemo(() => barAnimation(i, least), [i, least]);
-  return <Animated.View style={[styles.bar, { height: size, backgroundColor: tint }, animation]} />;
-}
-
 export interface EqualizerProps {
   /** 14 when not given. */
   size?: number;
@@ -204,9 +171,9 @@ export interface EqualizerProps {
 export function Equalizer({ size = 14, tint = color.accent }: EqualizerProps) {
   return (
     <View accessible accessibilityLabel="מתנגן" style={[styles.equalizer, { height: size }]}>
-      <Bar i={0} size={size} tint={tint} />
-      <Bar i={1} size={size} tint={tint} />
-      <Bar i={2} size={size} tint={tint} />
+      <Bar i={0} size={size} tint={tint} style={styles.bar} />
+      <Bar i={1} size={size} tint={tint} style={styles.bar} />
+      <Bar i={2} size={size} tint={tint} style={styles.bar} />
     </View>
   );
 }

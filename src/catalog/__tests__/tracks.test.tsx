@@ -10,10 +10,10 @@ import { createStore } from '../../core/store';
 import { addNext, addToQueue, player, playList, toggle } from '../../playback/engine';
 import { sheetStore } from '../../ui/sheet';
 import { toastStore } from '../../ui/toast';
+import { barAnimation } from '../equalizerBar';
 import { AddToPlaylist } from '../playlists';
 import {
   ActionBar,
-  barAnimation,
   Equalizer,
   type NowPlaying,
   openTrackMenu,
