@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { FadeInDown, FadeOutDown } from 'react-native-reanimated';
 
 import { setNotifier } from '../core/notices';
 import { createStore } from '../core/store';
 import { currentTrack, usePlayer } from '../playback/engine';
-import { T } from './kit/primitives';
-import { color, elevation, layout, motion, radius } from './theme';
+import { layout } from './theme';
+import { ToastSlot } from './toastSlot';
 
 export const TOAST_MS = 2600;
 
@@ -72,34 +71,11 @@ export function ToastHost() {
       style={[styles.layer, { bottom: toastBottom(placement, loaded) }]}
       testID="toast-layer"
     >
-      <Animated.View
-        key={n}
-        entering={FadeInDown.duration(motion.base)}
-        exiting={FadeOutDown.duration(motion.fast)}
-        style={styles.box}
-        accessibilityLiveRegion="polite"
-        aria-live="polite"
-        testID="toast"
-      >
-        {/* The kit text: right to left, and system font scaling capped like every other text. */}
-        <T v="sm" bold style={styles.text}>
-          {msg}
-        </T>
-      </Animated.View>
+      <ToastSlot key={n} msg={msg} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', start: 24, end: 24 },
-  box: {
-    backgroundColor: color.text,
-    borderRadius: radius.md,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...elevation.raised,
-  },
-  text: { color: color.bg, textAlign: 'center' },
 });
