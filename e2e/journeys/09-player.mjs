@@ -56,6 +56,12 @@ async function assertPaused(page, full) {
   assert.equal(await times(), before, 'the time stands still');
 }
 
+/** How far the tab bar stands below its place at the bottom of the page, in pixels. */
+async function barDrop(page) {
+  const bar = await page.getByTestId('tab-bar').boundingBox();
+  return Math.round(bar.y + bar.height - page.viewportSize().height);
+}
+
 export const journeys = {
   async 'a played track shows in the mini player, which opens the full player'({ page, url, shot }) {
     await signIn(page, url);
@@ -82,6 +88,9 @@ export const journeys = {
       .waitFor();
     await page.waitForTimeout(600);
     await shot('full-player');
+    // Slid away, a bar's height down, under the open player, and back when it collapses (below).
+    const bar = await page.getByTestId('tab-bar').boundingBox();
+    assert.equal(await barDrop(page), Math.round(bar.height), 'the tab bar under the full player');
 
     // Play and pause from the full player's big button.
     const pause = full.getByRole('button', { name: 'השהיה', exact: true });
@@ -96,6 +105,7 @@ export const journeys = {
     await page.getByRole('button', { name: 'סגירת הנגן' }).waitFor({ state: 'hidden', timeout: 5000 });
     await page.waitForTimeout(600);
     await shot('collapsed-again');
+    assert.equal(await barDrop(page), 0, 'the tab bar back in its place');
 
     // Escape, the browser's back button, collapses the open player too.
     await openFullPlayer(page);

@@ -1,14 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type Href, router, useSegments } from 'expo-router';
-import { type ComponentType, useEffect } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  interpolate,
-  type SharedValue,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { diagCount } from '../core/diagnostics';
@@ -16,7 +9,9 @@ import { usePlayerCovers } from './BehindPlayer';
 import { useTrackShown } from './trackShown';
 import { House, type IconProps, Library, Search, Shorts } from './icons';
 import { a11yHidden, a11yRole, PressableScale } from './kit';
-import { color, font, layout, motion } from './theme';
+import type { SheetPosition } from './sheetPosition';
+import { BarFrame, Notch } from './tabMotion';
+import { color, font, layout } from './theme';
 
 export interface TabItemDef {
   key: string;
@@ -62,14 +57,6 @@ export interface TabItemProps {
 }
 
 export function TabItem({ label, icon: Glyph, active, onPress }: TabItemProps) {
-  const on = useSharedValue(active ? 1 : 0);
-  useEffect(() => {
-    on.value = withTiming(active ? 1 : 0, { duration: motion.base });
-  }, [active, on]);
-  const notch = useAnimatedStyle(() => ({
-    opacity: on.value,
-    transform: [{ scaleX: 0.4 + 0.6 * on.value }],
-  }));
   return (
     <PressableScale
       style={styles.item}
@@ -79,7 +66,7 @@ export function TabItem({ label, icon: Glyph, active, onPress }: TabItemProps) {
       {...a11yRole('tab', { selected: active })}
       accessibilityLabel={label}
     >
-      <Animated.View style={[styles.notch, notch]} />
+      <Notch on={active} style={styles.notch} />
       <Glyph size={24} color={active ? color.text : color.textFaint} fill={active ? color.text : undefined} />
       <Text
         numberOfLines={1}
@@ -95,7 +82,7 @@ export function TabItem({ label, icon: Glyph, active, onPress }: TabItemProps) {
 
 export interface TabBarProps {
   /** The player sheet's position: -1 closed, 0 collapsed, 1 open. */
-  position: SharedValue<number>;
+  position: SheetPosition;
 }
 
 export function TabBar({ position }: TabBarProps) {
@@ -108,10 +95,6 @@ export function TabBar({ position }: TabBarProps) {
   const active = activeTab(segments);
   const height = layout.tabBar + insets.bottom;
 
-  const slide = useAnimatedStyle(() => ({
-    transform: [{ translateY: interpolate(position.value, [0, 1], [0, height], 'clamp') }],
-  }));
-
   const press = (item: TabItemDef) => {
     if (tabPressAction(item, active, segments) === 'dismiss') {
       router.dismissTo(item.root as Href);
@@ -121,7 +104,13 @@ export function TabBar({ position }: TabBarProps) {
   };
 
   return (
-    <Animated.View style={[styles.bar, { height }, slide]} pointerEvents="box-none" {...a11yHidden(covered)}>
+    <BarFrame
+      position={position}
+      height={height}
+      style={[styles.bar, { height }]}
+      pointerEvents="box-none"
+      {...a11yHidden(covered)}
+    >
       {loaded ? null : (
         <LinearGradient
           pointerEvents="none"
@@ -144,7 +133,7 @@ export function TabBar({ position }: TabBarProps) {
           />
         ))}
       </View>
-    </Animated.View>
+    </BarFrame>
   );
 }
 

@@ -1,7 +1,6 @@
 import { Tabs } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { diagCount, diagFlags, tabsAnim } from '../../core/diagnostics';
@@ -9,8 +8,10 @@ import { PlayerSlot, preloadPlayer } from '../../nowplaying/playerSlot';
 import { BehindPlayer } from '../../ui/BehindPlayer';
 import { afterDraw } from '../../ui/later';
 import { preloadSheetLayer } from '../../ui/sheetLayer';
+import { useSheetPosition } from '../../ui/sheetPosition';
 import { TabBar } from '../../ui/TabBar';
 import { ToastPlace } from '../../ui/toast';
+import { preloadToast } from '../../ui/toastSlot';
 import { color, layout } from '../../ui/theme';
 
 const noBar = () => null;
@@ -20,15 +21,17 @@ const noBar = () => null;
 export default function TabsLayout() {
   diagCount('tabs');
   const flags = diagFlags();
-  const position = useSharedValue(-1);
+  const position = useSheetPosition();
   const insets = useSafeAreaInsets();
   const bottom = layout.tabBar + insets.bottom;
-  // The player and the app's sheet are not part of the first screen: their code comes once it is drawn.
+  // The player, the app's sheet and the toast are not part of the first screen: their code comes once
+  // it is drawn.
   useEffect(
     () =>
       afterDraw(() => {
         preloadPlayer();
         preloadSheetLayer();
+        preloadToast();
       }),
     [],
   );
