@@ -89,7 +89,7 @@ export function genreIcon(slug: string | null | undefined): ComponentType<IconPr
 }
 
 /** Card spacing: a card plus the gap between cards. */
-const CARD_STEP = layout.card + sp.md;
+export const CARD_STEP = layout.card + sp.md;
 
 export { detailRoute };
 

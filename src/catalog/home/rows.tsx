@@ -29,6 +29,7 @@ import type { HomeRow, Layout } from '../homePlanner';
 import {
   AlbumCardView,
   ArtistCardView,
+  CARD_STEP,
   CategoryTile,
   MixCard,
   PlaylistCardView,
@@ -115,7 +116,7 @@ export const ShelfRenderer = memo(function ShelfRenderer({ row }: { row: HomeRow
 
 export function Carousel({ row, onAll }: { row: HomeRow; onAll?: () => void }) {
   const all: unknown[] = list(row.items);
-  const shown = useRailShown(row.kind === 'categories' ? 152 + sp.md : layout.card + sp.md);
+  const shown = useRailShown(row.kind === 'categories' ? 152 + sp.md : CARD_STEP);
   const items = all.slice(0, shown);
   let cards: ReactNode = null;
   switch (row.kind) {
