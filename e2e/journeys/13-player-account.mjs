@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { clearFaults, control, fault, miniAtRest, signIn } from '../helpers.mjs';
+import { clearFaults, control, fault, miniAtRest, reachable, signIn } from '../helpers.mjs';
 
 const LOOPBACK = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/|about:|data:|blob:)/;
 const YT_API = 'https://www.youtube.com/iframe_api';
@@ -59,13 +59,25 @@ async function videoFrame(page) {
 
 /** The first match outside the screens the app keeps in the page but inert (other tabs, screens below). */
 async function live(locator) {
-  await locator.first().waitFor({ state: 'attached' });
-  for (let i = 0; i < 50; i++) {
-    const at = await locator.evaluateAll((els) => els.findIndex((el) => !el.closest('[inert]')));
-    if (at >= 0) return locator.nth(at);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+  const open = reachable(locator.page(), locator).first();
+  await open.waitFor({ state: 'attached' });
+  return open;
+}
+
+/**
+ * Taps the first match a listener can reach. A click keeps the element it first found, so a screen
+ * that turns inert just after that (a tab switch still settling) would hold it forever: each try
+ * looks again.
+ */
+async function tapLive(locator) {
+  const open = reachable(locator.page(), locator).first();
+  for (let tries = 1; ; tries++) {
+    try {
+      return await open.click({ timeout: 3000 });
+    } catch (error) {
+      if (tries === 10 || !(error instanceof Error) || !error.message.includes('Timeout')) throw error;
+    }
   }
-  throw new Error('only inert matches');
 }
 
 const ytLog = (frame) => frame.evaluate(() => [...window.__yt.log]);
@@ -79,7 +91,7 @@ const fullPlayer = (page) => page.getByRole('button', { name: 'סגירת הנג
 async function playRecentVideo(page) {
   await page.getByRole('tab', { name: 'הספרייה' }).click();
   await page.getByRole('button', { name: /^הושמעו לאחרונה/ }).click();
-  await (await live(page.getByRole('button', { name: 'השמעת דרך השמחה' }))).click();
+  await tapLive(page.getByRole('button', { name: 'השמעת דרך השמחה' }));
   await fullPlayer(page).waitFor({ timeout: 10000 });
   return videoFrame(page);
 }
@@ -175,9 +187,9 @@ export const journeys = {
     await signIn(page, url);
     // A personal mix: enough songs of 6 to 10 s for a queue taller than the screen.
     await page.getByRole('tab', { name: 'הספרייה' }).click();
-    await (await live(page.getByRole('button', { name: 'מיקס יומי 1' }))).click();
+    await tapLive(page.getByRole('button', { name: 'מיקס יומי 1' }));
     await page.getByRole('button', { name: 'חזרה' }).waitFor();
-    await (await live(page.getByRole('button', { name: /^השמעת .+, / }))).click();
+    await tapLive(page.getByRole('button', { name: /^השמעת .+, / }));
     const mini = page.getByRole('button', { name: /^פתיחת הנגן: / });
     await mini.waitFor({ timeout: 10000 });
     await (await miniAtRest(page)).click();
@@ -279,8 +291,7 @@ export const journeys = {
 
     // Music from the home tab: the mini player takes 64 px off every page.
     await page.getByRole('tab', { name: 'בית' }).click();
-    const row = await live(page.getByRole('button', { name: /^השמעת .+, / }));
-    await row.click();
+    await tapLive(page.getByRole('button', { name: /^השמעת .+, / }));
     const miniPause = page.getByRole('button', { name: 'השהיה', exact: true });
     await (await live(miniPause)).waitFor({ timeout: 10000 });
     await page.waitForTimeout(1200);
