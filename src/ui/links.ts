@@ -1,6 +1,7 @@
 // Detail pages exist once in each tab stack; links build their route under the current tab so the
 // user stays in it. Web paths of the service that come from outside open in the home stack.
 import { router, useSegments } from 'expo-router';
+import { createContext, useContext } from 'react';
 
 /** The tab stacks that hold detail pages; the shorts tab has none. */
 export const TABS = Object.freeze(['(home)', '(search)', '(library)'] as const);
@@ -19,9 +20,29 @@ export function linkBase(segments: readonly string[]): LinkBase {
   return `/(tabs)/${segments.find(isTabStack) ?? '(home)'}`;
 }
 
+function useCurrentLinkBase(): LinkBase {
+  return linkBase(useSegments() as readonly string[]);
+}
+
+// One function per stack, made once, so a stack's provider never hands out a new value.
+const stackBases = new Map(TABS.map((tab) => [tab, (): LinkBase => `/(tabs)/${tab}`]));
+
+/** The base of the pages inside `tab`'s stack, for `LinkBaseSource`. */
+export function stackLinkBase(tab: TabStack): () => LinkBase {
+  return stackBases.get(tab)!;
+}
+
+/**
+ * How links find their base: from the current route, unless a tab stack says it is theirs. The pages
+ * of a stack never leave it, so they need no subscription to the route, which would draw every card
+ * again on each change of route.
+ */
+export const LinkBaseSource = createContext<() => LinkBase>(useCurrentLinkBase);
+
 /** The link base of the tab the current route is in ("/(tabs)/(home)" on shorts or outside the tabs). */
 export function useLinkBase(): LinkBase {
-  return linkBase(useSegments() as readonly string[]);
+  // The source of a mounted component never changes, so neither do the hooks it runs.
+  return useContext(LinkBaseSource)();
 }
 
 // The kind and the id; whatever follows the id (a query, more segments) is ignored.

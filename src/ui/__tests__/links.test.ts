@@ -1,7 +1,16 @@
 import { renderHook } from '@testing-library/react-native';
 import { router, useSegments } from 'expo-router';
+import { createElement, type ReactNode } from 'react';
 
-import { linkBase, openWebPath, TABS, useLinkBase, webPathRoute } from '../links';
+import {
+  LinkBaseSource,
+  linkBase,
+  openWebPath,
+  stackLinkBase,
+  TABS,
+  useLinkBase,
+  webPathRoute,
+} from '../links';
 
 jest.mock('expo-router', () => ({ useSegments: jest.fn(), router: { push: jest.fn() } }));
 
@@ -35,6 +44,16 @@ test('useLinkBase follows the current route', async () => {
   segments.mockReturnValue(['(tabs)', '(search)', 'artist', '[id]']);
   await rerender({});
   expect(result.current).toBe('/(tabs)/(search)');
+});
+
+test('inside a tab stack links stay in it, and the route is not followed', async () => {
+  segments.mockReturnValue(['(tabs)', '(search)', 'search']);
+  const wrapper = ({ children }: { children: ReactNode }) =>
+    createElement(LinkBaseSource.Provider, { value: stackLinkBase('(library)') }, children);
+  const { result } = await renderHook(() => useLinkBase(), { wrapper });
+  expect(result.current).toBe('/(tabs)/(library)');
+  // No subscription to the route: a change of route does not draw the page's cards again.
+  expect(segments).not.toHaveBeenCalled();
 });
 
 test.each([

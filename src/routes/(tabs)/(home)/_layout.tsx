@@ -3,5 +3,5 @@ import { TabStack } from '../../../ui/TabStack';
 export const unstable_settings = { initialRouteName: 'index' };
 
 export default function Layout() {
-  return <TabStack />;
+  return <TabStack tab="(home)" />;
 }

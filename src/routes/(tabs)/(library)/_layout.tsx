@@ -3,5 +3,5 @@ import { TabStack } from '../../../ui/TabStack';
 export const unstable_settings = { initialRouteName: 'library' };
 
 export default function Layout() {
-  return <TabStack />;
+  return <TabStack tab="(library)" />;
 }
