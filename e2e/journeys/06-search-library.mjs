@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { control, signIn } from '../helpers.mjs';
+import { control, reachable, signIn, tapTab } from '../helpers.mjs';
 
 export const journeys = {
   async 'search finds an artist and songs, and the query is logged'({ page, url, shot }) {
@@ -57,5 +57,30 @@ export const journeys = {
     await page.getByText('ראשי · 5 שירים').waitFor();
     await page.getByText(/^5 שירים · /).waitFor();
     await shot('liked');
+  },
+  async 'pages opened in the library stay in its tab, and back walks out the same way'({ page, url, shot }) {
+    await signIn(page, url);
+    await tapTab(page, 'הספרייה');
+    const libraryTab = page.getByRole('tab', { name: 'הספרייה' });
+    const open = (locator) => reachable(page, locator).first();
+
+    await open(page.getByRole('button', { name: 'פנחס זילבר', exact: true })).click();
+    await open(page.getByRole('heading', { name: 'פנחס זילבר' })).waitFor();
+    // One of his albums, opened from his page.
+    await open(page.getByRole('button', { name: 'גשר', exact: true })).click();
+    await page.waitForURL(/\/album\//);
+    assert.equal(await libraryTab.getAttribute('aria-selected'), 'true', 'still in the library tab');
+    await shot('album-in-library');
+
+    await open(page.getByRole('button', { name: 'חזרה' })).click();
+    await open(page.getByRole('heading', { name: 'פנחס זילבר' })).waitFor();
+    await open(page.getByRole('button', { name: 'חזרה' })).click();
+    await open(page.getByRole('heading', { name: 'הספרייה שלי' })).waitFor();
+    assert.equal(await libraryTab.getAttribute('aria-selected'), 'true');
+
+    // Home never had those pages.
+    await tapTab(page, 'בית');
+    await open(page.getByRole('button', { name: 'פרופיל והגדרות' })).waitFor();
+    assert.equal(await open(page.getByRole('button', { name: 'חזרה' })).count(), 0, 'home is at its root');
   },
 };
