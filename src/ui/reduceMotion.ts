@@ -1,32 +1,27 @@
 // The system's reduce-motion setting, read once and then followed through its change events, so a
 // setting changed while the app runs reaches every animation that honours it.
 import { useSyncExternalStore } from 'react';
-import { AccessibilityInfo } from 'react-native';
+
+import { followReduceMotion } from './reduceMotionSource';
 
 // null until the first answer: callers hold their animations until then.
 let current: boolean | null = null;
 let watching = false;
 const listeners = new Set<() => void>();
 
-function update(value: boolean): void {
+function update(value: boolean, first: boolean): void {
+  // A change event that arrives before the first answer is newer; keep it.
+  if (first && current !== null) return;
   if (value === current) return;
   current = value;
   for (const listener of [...listeners]) listener();
 }
 
+// Started by the first read, so a source that answers at once has answered before the first draw.
 function watch(): void {
   if (watching) return;
   watching = true;
-  AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => update(!!value));
-  // A change event that arrives before this answer is newer; keep it.
-  AccessibilityInfo.isReduceMotionEnabled().then(
-    (value) => {
-      if (current === null) update(!!value);
-    },
-    () => {
-      if (current === null) update(false);
-    },
-  );
+  followReduceMotion(update);
 }
 
 function subscribe(listener: () => void): () => void {
@@ -39,6 +34,7 @@ function subscribe(listener: () => void): () => void {
 
 /** The last known setting, or null while it has not been read yet. */
 export function reduceMotion(): boolean | null {
+  watch();
   return current;
 }
 

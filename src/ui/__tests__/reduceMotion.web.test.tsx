@@ -10,8 +10,8 @@ let onChange: ((event: { matches: boolean }) => void) | null = null;
     if (type === 'change') onChange = listener;
   },
 });
-const { reduceMotion, useReduceMotion } =
-  require('../reduceMotion.web') as typeof import('../reduceMotion.web');
+jest.mock('../reduceMotionSource', () => jest.requireActual('../reduceMotionSource.web'));
+const { reduceMotion, useReduceMotion } = require('../reduceMotion') as typeof import('../reduceMotion');
 
 function Shown() {
   return <Text>{String(useReduceMotion())}</Text>;
