@@ -39,7 +39,10 @@ export function stackLinkBase(tab: TabStack): () => LinkBase {
  */
 export const LinkBaseSource = createContext<() => LinkBase>(useCurrentLinkBase);
 
-/** The link base of the tab the current route is in ("/(tabs)/(home)" on shorts or outside the tabs). */
+/**
+ * The link base of the tab a component is in: its stack's, or outside the stacks the current route's
+ * ("/(tabs)/(home)" on shorts or outside the tabs).
+ */
 export function useLinkBase(): LinkBase {
   // The source of a mounted component never changes, so neither do the hooks it runs.
   return useContext(LinkBaseSource)();
