@@ -20,6 +20,7 @@ export interface IconProps {
   testID?: string;
 }
 
+// The only weights the bundle keeps of each glyph (babel.config.js drops the others).
 export type IconWeight = 'regular' | 'bold' | 'fill';
 
 export function iconWeight(fill?: string, strokeWidth?: number): IconWeight {

@@ -94,6 +94,24 @@ test.each(Object.entries(GLYPHS))('%s draws %s', async (name, glyph) => {
   expect(svg.children.length).toBeGreaterThan(0);
 });
 
+test('the build keeps the glyph weights the app draws and drops the others', async () => {
+  for (const [fill, strokeWidth] of [
+    [undefined, undefined],
+    ['#fff', undefined],
+    [undefined, 3],
+  ] as const) {
+    await render(<Heart fill={fill} strokeWidth={strokeWidth} />);
+    const svg = screen.getByTestId(glyphId('Heart', iconWeight(fill, strokeWidth)));
+    expect(JSON.stringify(svg.children)).toMatch(/"d":"M/);
+  }
+  // The package's own component, asked for a weight the app never draws: nothing is left of it.
+  const { HeartIcon } = require('phosphor-react-native/src/icons/Heart');
+  for (const weight of ['thin', 'light']) {
+    await render(<HeartIcon weight={weight} testID="glyph" />);
+    expect(JSON.stringify(screen.getByTestId('glyph').children)).not.toMatch(/"d":"M/);
+  }
+});
+
 test('second names are the component of their first name', () => {
   expect(icons.Home).toBe(icons.House);
   expect(icons.Baby2).toBe(icons.Baby);
