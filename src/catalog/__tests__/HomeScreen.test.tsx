@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { api, ApiError } from '../../core/api';
 import { setScope } from '../../core/cache';
@@ -294,6 +294,18 @@ describe('header and states', () => {
     expect(screen.getByText('ט״ו ניסן · פסח')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'פרופיל והגדרות' }));
     expect(mockRouter.push).toHaveBeenCalledWith('/settings');
+  });
+
+  test.each<[string, string | undefined, boolean]>([
+    ['with a picture, the picture', 'https://img.example/u1.jpg', false],
+    ['without one, the person glyph', undefined, true],
+  ])('the profile button shows, %s', async (_, avatar, glyph) => {
+    answers = { '/home/shared': { shelves: [shelf(1)] }, '/home/me': {} };
+    await show({ ...ORDINARY, user: { id: 'u1', avatar_url: avatar } });
+    const button = within(screen.getByRole('button', { name: 'פרופיל והגדרות' }));
+    expect(button.queryAllByTestId('cover-glyph-user', { includeHiddenElements: true })).toHaveLength(
+      glyph ? 1 : 0,
+    );
   });
 
   test('loading shows the skeleton', async () => {

@@ -1,7 +1,6 @@
 // The home tab's root: the profile's home answers planned into rows (or the service's own blocks) in the
 // feed list under the greeting header, paging further shelves in near the end.
 import { router } from 'expo-router';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,16 +25,7 @@ import { useApi, useApiScope } from '../../core/useApi';
 import { playList } from '../../playback/engine';
 import { shuffled } from '../../playback/queue';
 import { Radio } from '../../ui/icons';
-import {
-  Cover,
-  EmptyState,
-  ErrorState,
-  imageUrl,
-  Kicker,
-  PressableScale,
-  StatusBarScrim,
-  T,
-} from '../../ui/kit';
+import { Cover, EmptyState, ErrorState, Kicker, PressableScale, StatusBarScrim, T } from '../../ui/kit';
 import { afterDraw } from '../../ui/later';
 import { useBottomSpace } from '../../ui/TabBar';
 import { color, font, layout, radius, sp } from '../../ui/theme';
@@ -215,7 +205,6 @@ export function HomeScreen() {
     void refreshCategories();
   }, [startOver, refreshMain, refreshPersonal, refreshMixes, refreshCategories]);
 
-  const avatar = imageUrl(me?.user?.avatar_url, 41);
   // A season still ahead and without a date has nothing to say.
   const dateLine = seasonLine(season);
   // The empty state only when the feed has nothing at all to draw (no personal rows, no blocks).
@@ -231,16 +220,7 @@ export function HomeScreen() {
           onPress={() => router.push('/settings')}
           style={styles.avatarRing}
         >
-          {avatar ? (
-            <Image
-              source={{ uri: avatar }}
-              style={styles.avatar}
-              cachePolicy="memory-disk"
-              accessible={false}
-            />
-          ) : (
-            <Cover size={41} round />
-          )}
+          <Cover src={me?.user?.avatar_url} size={41} round />
         </PressableScale>
         <View style={styles.titles}>
           {dateLine ? <Kicker>{dateLine}</Kicker> : null}
@@ -322,7 +302,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatar: { width: 41, height: 41, borderRadius: 20.5 },
   titles: { flex: 1, minWidth: 0 },
   greeting: { fontFamily: font.black, fontSize: 26, lineHeight: 32 },
   radio: {
