@@ -6,7 +6,7 @@ import {
   buildAmbient,
   darken,
   DEFAULT_PALETTE,
-  FALLBACK_AMBIENT,
+  fallbackAmbient,
   HEADER_INKS,
   INK,
   over,
@@ -17,7 +17,7 @@ import {
   scrimStops,
   TOP_INKS,
   tune,
-  UNKNOWN_COVER_AMBIENT,
+  unknownCoverAmbient,
   veilFor,
   vividness,
 } from '../ambient';
@@ -28,7 +28,7 @@ const rgb = (hex: string) => hexToRgb(hex)!;
 
 describe('built-in ambients', () => {
   test('the fallback ambient', () => {
-    expect(FALLBACK_AMBIENT).toEqual({
+    expect(fallbackAmbient()).toEqual({
       base: '#182042',
       blobs: ['#a36e18', '#223181', '#46376e'],
       blobAlpha: 0.8,
@@ -44,11 +44,11 @@ describe('built-in ambients', () => {
   });
 
   test('the ambient for a cover not known yet', () => {
-    expect(UNKNOWN_COVER_AMBIENT).toMatchObject({
-      base: FALLBACK_AMBIENT.base,
-      blobs: FALLBACK_AMBIENT.blobs,
-      tint: FALLBACK_AMBIENT.tint,
-      line: FALLBACK_AMBIENT.line,
+    expect(unknownCoverAmbient()).toMatchObject({
+      base: fallbackAmbient().base,
+      blobs: fallbackAmbient().blobs,
+      tint: fallbackAmbient().tint,
+      line: fallbackAmbient().line,
       blobAlpha: 0.3,
       cover: 0.5,
       scrim: { top: 0.14, mid: 0.06, bottom: 0.27, header: 0.52 },
@@ -57,10 +57,13 @@ describe('built-in ambients', () => {
     });
   });
 
-  test('they cannot be changed by a caller', () => {
-    expect(Object.isFrozen(FALLBACK_AMBIENT)).toBe(true);
-    expect(Object.isFrozen(FALLBACK_AMBIENT.scrim)).toBe(true);
-    expect(Object.isFrozen(UNKNOWN_COVER_AMBIENT.blobs)).toBe(true);
+  test('they cannot be changed by a caller, and each is one object for the whole run', () => {
+    // One object, so a screen that shows it again does not start its colour animations over.
+    expect(fallbackAmbient()).toBe(fallbackAmbient());
+    expect(unknownCoverAmbient()).toBe(unknownCoverAmbient());
+    expect(Object.isFrozen(fallbackAmbient())).toBe(true);
+    expect(Object.isFrozen(fallbackAmbient().scrim)).toBe(true);
+    expect(Object.isFrozen(unknownCoverAmbient().blobs)).toBe(true);
   });
 });
 
