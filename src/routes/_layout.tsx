@@ -5,7 +5,6 @@ import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OnboardingScreen, PickProfileScreen } from '../account/gateScreens';
 import { forgetPushRegistration, maybeAskForPush, registerDevice, usePushRouting } from '../account/push';
@@ -21,6 +20,7 @@ import { adoptNativeSession } from '../playback/engine';
 import '../ui/devHooks';
 import { fontAssets } from '../ui/fonts';
 import { RtlRoot } from '../ui/RtlRoot';
+import { SafeAreaRoot } from '../ui/SafeAreaRoot';
 import { SheetLayer } from '../ui/sheetLayer';
 import { GestureRoot } from '../ui/GestureRoot';
 import { color } from '../ui/theme';
@@ -133,7 +133,7 @@ export default function RootLayout() {
   return (
     <GestureRoot style={styles.fill}>
       <RtlRoot>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <SafeAreaRoot>
           <SessionProvider>
             <View style={styles.fill}>
               <StatusBar style="light" />
@@ -143,7 +143,7 @@ export default function RootLayout() {
               <SheetLayer />
             </View>
           </SessionProvider>
-        </SafeAreaProvider>
+        </SafeAreaRoot>
       </RtlRoot>
     </GestureRoot>
   );
