@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { IconProps as GlyphProps } from 'phosphor-react-native';
 
+import { drawnGlyph } from './glyph';
 import { color as palette } from './theme';
 
 export interface IconProps {
@@ -31,7 +32,8 @@ export function iconWeight(fill?: string, strokeWidth?: number): IconWeight {
 
 type Glyph = ComponentType<GlyphProps & { accessibilityLabel?: string }>;
 
-function bind(name: string, Drawn: Glyph): ComponentType<IconProps> {
+function bind(name: string, glyph: Glyph): ComponentType<IconProps> {
+  const Drawn = drawnGlyph(glyph);
   function AppIcon({
     size = 24,
     color = palette.text,
