@@ -9,6 +9,7 @@ export default function Root({ children }: PropsWithChildren) {
       <head>
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
+        {/* No "viewport-fit=cover": the page stays clear of notches, so its safe area is the window. */}
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="theme-color" content="#0d0f14" />
         <title>קבטרל</title>

@@ -1,7 +1,7 @@
 // In the browser the safe area is the window itself: the page never asks to draw under a notch (its
-// viewport has no "viewport-fit=cover"), so every inset is 0 and there is nothing to measure. The
-// library's provider would measure anyway, forcing a style and layout pass as the app starts, and
-// draw everything once more with what it measured.
+// viewport has no "viewport-fit=cover", see routes/+html.tsx), so every inset is 0 and there is
+// nothing to measure. The library's provider would measure anyway, forcing a style and layout pass
+// as the app starts.
 import { type ReactNode, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { type EdgeInsets, SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';

@@ -47,23 +47,23 @@ export function drawnGlyph<P>(glyph: ComponentType<P>): ComponentType<P> {
   const parts = partsOf(glyph);
   // A glyph of another shape keeps the package's own drawing.
   if (!parts) return glyph;
+  const { name, weights } = parts;
   const paths = new Map<string, ReactNode[]>();
   const pathsFor = (weight: string): ReactNode[] => {
-    let drawn = paths.get(weight);
-    if (!drawn) {
-      drawn = [];
-      Children.forEach(parts.weights.get(weight)?.props.children, (child) => {
-        if (isValidElement(child))
-          drawn!.push(createElement('path', { ...(child.props as object), key: drawn!.length }));
-      });
-      paths.set(weight, drawn);
-    }
+    const known = paths.get(weight);
+    if (known) return known;
+    const drawn: ReactNode[] = [];
+    Children.forEach(weights.get(weight)?.props.children, (child) => {
+      if (isValidElement(child))
+        drawn.push(createElement('path', { ...(child.props as object), key: drawn.length }));
+    });
+    paths.set(weight, drawn);
     return drawn;
   };
   function WebGlyph({ size = 24, color, weight = 'regular', style, accessibilityLabel, testID }: GlyphProps) {
     return domElement('svg', {
       style,
-      testID: testID ?? `phosphor-react-native-${parts!.name}-${weight}`,
+      testID: testID ?? `phosphor-react-native-${name}-${weight}`,
       accessibilityLabel,
       fill: 'currentColor',
       viewBox: '0 0 256 256',
