@@ -124,6 +124,11 @@ describe('results', () => {
     await fireEvent.changeText(screen.getByLabelText(BOX), 'x');
     await rest();
     expect(sections()).toEqual(['שירים', 'אמנים', 'אלבומים', 'פלייליסטים']);
+
+    // A query value is not a path segment: dots go as they are.
+    await fireEvent.changeText(screen.getByLabelText(BOX), '..');
+    await rest();
+    expect(requested()).toContain('/search?q=..');
   });
 
   test('a song tap hides the keyboard, records the query and plays the results with the search label', async () => {

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, type TextInputInstance, useWindowDimensions, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  apiPath,
+  encodePart,
   list,
   type Category,
   type HomeAnswer,
@@ -68,9 +68,9 @@ export function SearchScreen() {
   const categories = useApi<Category[]>('/categories');
   const tags = useApi<Tag[]>('/tags');
   const shared = useApi<HomeAnswer>('/home/shared');
-  const results = useApi<SearchAnswer>(query ? apiPath`/search?q=${query}` : null);
+  const results = useApi<SearchAnswer>(query ? '/search?q=' + encodePart(query) : null);
   const suggest = useApi<SuggestAnswer>(
-    focused && suggestQuery ? apiPath`/search/suggest?q=${suggestQuery}` : null,
+    focused && suggestQuery ? '/search/suggest?q=' + encodePart(suggestQuery) : null,
   );
 
   const searchFor = useCallback(
