@@ -8,6 +8,7 @@ import { createStore } from '../../core/store';
 import { memoryOnlyFiles } from '../../core/testing/memoryFiles';
 import { clearApiCache } from '../../core/useApi';
 import { player } from '../../playback/engine';
+import { toastStore } from '../../ui/toast';
 import { LibraryScreen } from '../library/LibraryScreen';
 import { LikedScreen, RecentScreen } from '../library/personalLists';
 import { openCreatePlaylist } from '../playlists';
@@ -168,6 +169,28 @@ describe('library page', () => {
     answers['/me/library'] = LIBRARY;
     await fireEvent.press(screen.getByRole('button', { name: 'נסו שוב' }));
     await flush();
+    screen.getByLabelText('פנחס זילבר');
+  });
+
+  test('a pull to refresh asks for both; only a failed library refresh is told', async () => {
+    const pull = () => {
+      const [scroller] = screen.container.queryAll((n) => n.props.refreshControl !== undefined);
+      return scroller?.props.refreshControl.props.onRefresh();
+    };
+    await show(<LibraryScreen />);
+    toastStore.set({ msg: null });
+    answers['/home/me'] = new ApiError(500, 'תקלה בשרת');
+    apiMock.mockClear();
+    await act(async () => pull());
+    await flush();
+    expect(apiMock.mock.calls.map((c) => c[0]).sort()).toEqual(['/home/me', '/me/library']);
+    expect(toastStore.get().msg).toBeNull();
+    screen.getByLabelText('מיקס יומי 1');
+
+    answers['/me/library'] = new ApiError(500, 'תקלה');
+    await act(async () => pull());
+    await flush();
+    expect(toastStore.get().msg).toBe('תקלה');
     screen.getByLabelText('פנחס זילבר');
   });
 });

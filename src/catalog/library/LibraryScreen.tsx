@@ -193,7 +193,8 @@ function LibraryPage({ profileName, mixesPath, likesSize }: LibraryPageProps) {
   const create = () => openCreatePlaylist(LIBRARY_BASE);
   const onRefresh = () => {
     void library.refresh();
-    void mixesAnswer.refresh();
+    // Both at once, but only the library's failure is told: missing mixes are simply not shown.
+    void mixesAnswer.reload();
   };
 
   let body: ReactNode;
