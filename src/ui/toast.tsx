@@ -34,41 +34,44 @@ setNotifier(toast);
 /** Where the one host places toasts: the world on screen says, the newest mounted placement wins. */
 export interface ToastPlacement {
   bottom: number;
-  /** The tabs frame: stand clear of the mini player while a track is loaded. */
-  clearMini: boolean;
 }
 
-const DEFAULT_PLACEMENT: ToastPlacement = { bottom: 24, clearMini: false };
+const DEFAULT_PLACEMENT: ToastPlacement = { bottom: 24 };
 export const placementStore = createStore<{ stack: readonly ToastPlacement[] }>({ stack: [] });
 
-export function useToastPlacement(bottom: number, clearMini = false): void {
+export function useToastPlacement(bottom: number): void {
   useEffect(() => {
-    const entry: ToastPlacement = { bottom, clearMini };
+    const entry: ToastPlacement = { bottom };
     placementStore.set((s) => ({ stack: [...s.stack, entry] }));
     return () => placementStore.set((s) => ({ stack: s.stack.filter((p) => p !== entry) }));
-  }, [bottom, clearMini]);
+  }, [bottom]);
 }
 
 /** Places toasts while mounted; the drawing is done by the one `ToastHost` at the root. */
-export function ToastPlace({ bottom, clearMini = false }: { bottom: number; clearMini?: boolean }) {
-  useToastPlacement(bottom, clearMini);
+export function ToastPlace({ bottom }: { bottom: number }) {
+  useToastPlacement(bottom);
   return null;
 }
 
-export function toastBottom(placement: ToastPlacement, trackLoaded: boolean): number {
-  return placement.bottom + (placement.clearMini && trackLoaded ? layout.mini : 0) + 12;
+/** The toast's bottom edge: over the mini player whenever a track is loaded. */
+export function toastBottom(bottom: number, trackLoaded: boolean): number {
+  return bottom + (trackLoaded ? layout.mini : 0) + 12;
 }
 
-export function ToastHost() {
+/**
+ * Draws the toast. Given `bottom`, it stands there; without, where the newest mounted `ToastPlace`
+ * says (the app mounts one host at its root).
+ */
+export function ToastHost({ bottom }: { bottom?: number } = {}) {
   const msg = toastStore.use((s) => s.msg);
   const n = toastStore.use((s) => s.n);
-  const placement = placementStore.use((s) => s.stack[s.stack.length - 1] ?? DEFAULT_PLACEMENT);
+  const placed = placementStore.use((s) => (s.stack[s.stack.length - 1] ?? DEFAULT_PLACEMENT).bottom);
   const loaded = usePlayer((s) => currentTrack(s) !== null);
   if (msg === null) return null;
   return (
     <View
       pointerEvents="none"
-      style={[styles.layer, { bottom: toastBottom(placement, loaded) }]}
+      style={[styles.layer, { bottom: toastBottom(bottom ?? placed, loaded) }]}
       testID="toast-layer"
     >
       <ToastSlot key={n} msg={msg} />

@@ -54,7 +54,7 @@ export default function TabsLayout() {
       </BehindPlayer>
       {flags.noSheet ? null : <PlayerSlot position={position} collapsedHeight={bottom + layout.mini} />}
       {flags.noTabBar ? null : <TabBar position={position} />}
-      <ToastPlace bottom={bottom} clearMini />
+      <ToastPlace bottom={bottom} />
     </View>
   );
 }

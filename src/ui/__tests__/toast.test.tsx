@@ -5,9 +5,12 @@ import { player } from '../../playback/engine';
 import { color, font, layout } from '../theme';
 import { placementStore, TOAST_MS, toast, ToastHost, ToastPlace, toastBottom, toastStore } from '../toast';
 
+const EMPTY = player.get().qs;
+
 beforeEach(() => {
   jest.useFakeTimers();
   toastStore.set({ msg: null });
+  player.set({ qs: EMPTY });
 });
 
 afterEach(() => {
@@ -66,28 +69,32 @@ test('the toast text is kit text: bold, centred, right to left, font scaling cap
 
 describe('placement', () => {
   test.each([
-    [{ bottom: 60, clearMini: true }, false, 72],
-    [{ bottom: 60, clearMini: true }, true, 72 + layout.mini],
-    [{ bottom: 24, clearMini: false }, true, 36],
-  ])('%j with a track loaded=%s stands at %d', (placement, loaded, expected) => {
-    expect(toastBottom(placement, loaded)).toBe(expected);
+    [60, false, 72],
+    [60, true, 72 + layout.mini],
+    [24, false, 36],
+    [24, true, 36 + layout.mini],
+  ])('placed at %d with a track loaded=%s stands at %d', (bottom, loaded, expected) => {
+    expect(toastBottom(bottom, loaded)).toBe(expected);
   });
 
   test('the newest mounted place wins and unmounting gives the place back', async () => {
-    const tabs = await render(<ToastPlace bottom={60} clearMini />);
+    const tabs = await render(<ToastPlace bottom={60} />);
     const welcome = await render(<ToastPlace bottom={24} />);
-    expect(placementStore.get().stack.at(-1)).toEqual({ bottom: 24, clearMini: false });
+    expect(placementStore.get().stack.at(-1)).toEqual({ bottom: 24 });
     await welcome.unmount();
-    expect(placementStore.get().stack.at(-1)).toEqual({ bottom: 60, clearMini: true });
+    expect(placementStore.get().stack.at(-1)).toEqual({ bottom: 60 });
     await tabs.unmount();
     expect(placementStore.get().stack).toHaveLength(0);
   });
 
-  test('with a track loaded the host stands 64 higher in the tabs frame', async () => {
+  test.each([
+    ['placed by the tabs frame', <ToastPlace key="p" bottom={60} />, <ToastHost key="h" />],
+    ['given its bottom', null, <ToastHost key="h" bottom={60} />],
+  ])('%s, with a track loaded the host stands 64 higher', async (_, place, host) => {
     await render(
       <>
-        <ToastPlace bottom={60} clearMini />
-        <ToastHost />
+        {place}
+        {host}
       </>,
     );
     await act(() => toast('x'));
