@@ -44,7 +44,7 @@ import {
   useProgress,
 } from '../playback/engine';
 import { isYouTubeOnly, swipeAction } from '../playback/queue';
-import { fallbackAmbient, unknownCoverAmbient } from '../ui/ambient';
+import { FALLBACK_AMBIENT, UNKNOWN_COVER_AMBIENT } from '../ui/ambient';
 import { AmbientBackground } from '../ui/AmbientBackground';
 import { onBackPress } from '../ui/backPress';
 import { haptic } from '../ui/haptics';
@@ -357,7 +357,7 @@ export const PlayerBody = memo(function PlayerBody({
   const art = artColour ? (track?.thumbnail_url ?? null) : null;
   const known = usePalette(useAfterSound(art, sounded));
   const cover = artColour ? paletteUrl(art) : null;
-  const ambient = artColour && known ? known : cover ? unknownCoverAmbient() : fallbackAmbient();
+  const ambient = artColour && known ? known : cover ? UNKNOWN_COVER_AMBIENT : FALLBACK_AMBIENT;
 
   const tint = useAnimatedColor(ambient.tint, color.surface2, motion.ambient);
   const veil = useSharedValue(ambient.miniVeil);

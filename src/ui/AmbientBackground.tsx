@@ -17,7 +17,13 @@ import Svg, { Defs, Ellipse, RadialGradient, Stop } from 'react-native-svg';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { type Ambient, fallbackAmbient, type ScrimZones, scrimStops, unknownCoverAmbient } from './ambient';
+import {
+  type Ambient,
+  FALLBACK_AMBIENT,
+  type ScrimZones,
+  scrimStops,
+  UNKNOWN_COVER_AMBIENT,
+} from './ambient';
 import { rgba } from './colour';
 import { a11yHidden } from './kit';
 import { useReduceMotion } from './reduceMotion';
@@ -139,7 +145,7 @@ export const AmbientBackground = memo(function AmbientBackground({
   zones,
   style,
 }: AmbientBackgroundProps) {
-  const shown = ambient ?? (cover ? unknownCoverAmbient() : fallbackAmbient());
+  const shown = ambient ?? (cover ? UNKNOWN_COVER_AMBIENT : FALLBACK_AMBIENT);
   // Gradient ids are document-wide on the web: each background needs its own.
   const idBase = 'amb' + useId().replace(/[^a-zA-Z0-9]/g, '');
   const reduce = useReduceMotion();

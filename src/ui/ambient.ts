@@ -334,18 +334,10 @@ function freezeAmbient(a: Ambient | null): Ambient {
   return Object.freeze(ambient);
 }
 
-// The built-in ambients are worked out when the player first asks, not while the app starts.
-let fallback: Ambient | null = null;
-let unknownCover: Ambient | null = null;
-
 /** For a screen without artwork, or with colour from artwork turned off. */
-export function fallbackAmbient(): Ambient {
-  return (fallback ??= freezeAmbient(buildAmbient(DEFAULT_PALETTE, { cover: false })));
-}
+export const FALLBACK_AMBIENT: Ambient = freezeAmbient(buildAmbient(DEFAULT_PALETTE, { cover: false }));
 
 /** While an artwork's palette is not known yet: the cover is assumed bright, the blobs faint. */
-export function unknownCoverAmbient(): Ambient {
-  return (unknownCover ??= freezeAmbient(
-    buildAmbient(DEFAULT_PALETTE, { coverBright: { r: 225, g: 225, b: 225 }, blobAlpha: 0.3 }),
-  ));
-}
+export const UNKNOWN_COVER_AMBIENT: Ambient = freezeAmbient(
+  buildAmbient(DEFAULT_PALETTE, { coverBright: { r: 225, g: 225, b: 225 }, blobAlpha: 0.3 }),
+);

@@ -6,7 +6,7 @@ import {
   buildAmbient,
   darken,
   DEFAULT_PALETTE,
-  fallbackAmbient,
+  FALLBACK_AMBIENT,
   HEADER_INKS,
   INK,
   over,
@@ -17,7 +17,7 @@ import {
   scrimStops,
   TOP_INKS,
   tune,
-  unknownCoverAmbient,
+  UNKNOWN_COVER_AMBIENT,
   veilFor,
   vividness,
 } from '../ambient';
@@ -28,7 +28,7 @@ const rgb = (hex: string) => hexToRgb(hex)!;
 
 describe('built-in ambients', () => {
   test('the fallback ambient', () => {
-    expect(fallbackAmbient()).toEqual({
+    expect(FALLBACK_AMBIENT).toEqual({
       base: '#182042',
       blobs: ['#a36e18', '#223181', '#46376e'],
       blobAlpha: 0.8,
@@ -44,11 +44,11 @@ describe('built-in ambients', () => {
   });
 
   test('the ambient for a cover not known yet', () => {
-    expect(unknownCoverAmbient()).toMatchObject({
-      base: fallbackAmbient().base,
-      blobs: fallbackAmbient().blobs,
-      tint: fallbackAmbient().tint,
-      line: fallbackAmbient().line,
+    expect(UNKNOWN_COVER_AMBIENT).toMatchObject({
+      base: FALLBACK_AMBIENT.base,
+      blobs: FALLBACK_AMBIENT.blobs,
+      tint: FALLBACK_AMBIENT.tint,
+      line: FALLBACK_AMBIENT.line,
       blobAlpha: 0.3,
       cover: 0.5,
       scrim: { top: 0.14, mid: 0.06, bottom: 0.27, header: 0.52 },
@@ -57,13 +57,10 @@ describe('built-in ambients', () => {
     });
   });
 
-  test('they cannot be changed by a caller, and each is one object for the whole run', () => {
-    // One object, so a screen that shows it again does not start its colour animations over.
-    expect(fallbackAmbient()).toBe(fallbackAmbient());
-    expect(unknownCoverAmbient()).toBe(unknownCoverAmbient());
-    expect(Object.isFrozen(fallbackAmbient())).toBe(true);
-    expect(Object.isFrozen(fallbackAmbient().scrim)).toBe(true);
-    expect(Object.isFrozen(unknownCoverAmbient().blobs)).toBe(true);
+  test('they cannot be changed by a caller', () => {
+    expect(Object.isFrozen(FALLBACK_AMBIENT)).toBe(true);
+    expect(Object.isFrozen(FALLBACK_AMBIENT.scrim)).toBe(true);
+    expect(Object.isFrozen(UNKNOWN_COVER_AMBIENT.blobs)).toBe(true);
   });
 });
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { processColor, StyleSheet, type ViewStyle } from 'react-native';
 import { getAnimatedStyle as readAnimated } from 'react-native-reanimated';
 
-import { type Ambient, buildAmbient, fallbackAmbient, unknownCoverAmbient } from '../ambient';
+import { type Ambient, buildAmbient, FALLBACK_AMBIENT, UNKNOWN_COVER_AMBIENT } from '../ambient';
 import { AmbientBackground } from '../AmbientBackground';
 import { ArtBackdrop } from '../ArtBackdrop';
 import { colourCaches, paletteUrl } from '../palettes';
@@ -109,8 +109,8 @@ describe('AmbientBackground', () => {
   });
 
   test.each([
-    ['with a cover: the unknown-cover ambient', 'https://x.test/a.jpg', unknownCoverAmbient()],
-    ['without a cover: the fallback ambient', null, fallbackAmbient()],
+    ['with a cover: the unknown-cover ambient', 'https://x.test/a.jpg', UNKNOWN_COVER_AMBIENT],
+    ['without a cover: the fallback ambient', null, FALLBACK_AMBIENT],
   ])('no ambient %s', async (_name, cover, expected) => {
     await render(<AmbientBackground cover={cover} />);
     expect(flat('ambient-background').backgroundColor).toBe(expected.base);
