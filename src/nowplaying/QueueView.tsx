@@ -4,6 +4,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
+  ReduceMotion,
   type SharedValue,
   useAnimatedReaction,
   useAnimatedStyle,
@@ -31,7 +32,13 @@ export const MAX_ROWS = 200;
 const SHIFT_MS = 160;
 // Mass 1 and a settle that ends once the row is within a fraction of a pixel: the library's defaults
 // (mass 4, a tiny rest energy) keep the row raised for seconds before the commit.
-const SETTLE = { damping: 20, stiffness: 260, mass: 1, energyThreshold: 1e-4 };
+const SETTLE = {
+  damping: 20,
+  stiffness: 260,
+  mass: 1,
+  energyThreshold: 1e-4,
+  reduceMotion: ReduceMotion.Never,
+};
 
 export interface QueueViewProps {
   visible: boolean;
@@ -298,7 +305,11 @@ export function QueueRow({
     () => [from.value, to.value] as const,
     ([f, t]) => {
       if (f < 0) offset.value = 0;
-      else offset.value = withTiming(shiftFor(i, f, t) * ROW, { duration: SHIFT_MS });
+      else
+        offset.value = withTiming(shiftFor(i, f, t) * ROW, {
+          duration: SHIFT_MS,
+          reduceMotion: ReduceMotion.Never,
+        });
     },
   );
 

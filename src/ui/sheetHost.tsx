@@ -8,6 +8,7 @@ import {
 } from '@gorhom/bottom-sheet';
 import { type ComponentProps, createRef, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { ReduceMotion } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onBackPress } from './backPress';
@@ -121,6 +122,8 @@ export function SheetHost() {
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
       topInset={insets.top}
+      // The sheet slides whatever the reduce-motion setting says.
+      overrideReduceMotion={ReduceMotion.Never}
     >
       {/* The sheet measures this scroll area's content, so it grows with content that arrives late,
           and scrolls once that is taller than the screen. Content inside scrolls in plain views. */}

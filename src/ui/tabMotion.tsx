@@ -1,7 +1,13 @@
 // The tab bar's motion: the active tab's notch, and the bar sliding away under the open full player.
 import { useEffect } from 'react';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
-import Animated, { interpolate, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  interpolate,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import type { SheetPosition } from './sheetPosition';
 import { motion } from './theme';
@@ -15,7 +21,7 @@ export interface NotchProps {
 export function Notch({ on, style }: NotchProps) {
   const shown = useSharedValue(on ? 1 : 0);
   useEffect(() => {
-    shown.value = withTiming(on ? 1 : 0, { duration: motion.base });
+    shown.value = withTiming(on ? 1 : 0, { duration: motion.base, reduceMotion: ReduceMotion.Never });
   }, [on, shown]);
   const notch = useAnimatedStyle(() => ({
     opacity: shown.value,

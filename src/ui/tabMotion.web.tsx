@@ -4,7 +4,6 @@
 import { type ComponentRef, useLayoutEffect, useRef } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { useReduceMotion } from './reduceMotion';
 import type { SheetPosition } from './sheetPosition.web';
 import type { BarFrameProps, NotchProps } from './tabMotion';
 import { motion } from './theme';
@@ -21,9 +20,7 @@ const ON: ViewStyle = { opacity: 1, transform: [{ scaleX: 1 }] };
 const OFF: ViewStyle = { opacity: 0, transform: [{ scaleX: 0.4 }] };
 
 export function Notch({ on, style }: NotchProps) {
-  // Unknown yet, or reduced: the notch moves at once.
-  const reduce = useReduceMotion();
-  return <View style={[style, on ? ON : OFF, reduce === false && EASE]} />;
+  return <View style={[style, on ? ON : OFF, EASE]} />;
 }
 
 /** How far down the bar stands at sheet position `p`. */

@@ -1,15 +1,19 @@
 // The toast's box: it slides up as it fades in, and down as it fades out.
 import { StyleSheet } from 'react-native';
-import Animated, { FadeInDown, FadeOutDown } from 'react-native-reanimated';
+import Animated, { FadeInDown, FadeOutDown, ReduceMotion } from 'react-native-reanimated';
 
 import { T } from './kit/primitives';
 import { color, elevation, motion, radius } from './theme';
 
+// A toast moves whatever the reduce-motion setting says.
+const ENTER = FadeInDown.duration(motion.base).reduceMotion(ReduceMotion.Never);
+const EXIT = FadeOutDown.duration(motion.fast).reduceMotion(ReduceMotion.Never);
+
 export function ToastView({ msg }: { msg: string }) {
   return (
     <Animated.View
-      entering={FadeInDown.duration(motion.base)}
-      exiting={FadeOutDown.duration(motion.fast)}
+      entering={ENTER}
+      exiting={EXIT}
       style={styles.box}
       accessibilityLiveRegion="polite"
       aria-live="polite"

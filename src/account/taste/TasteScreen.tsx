@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
+import Animated, { FadeIn, ReduceMotion } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../../core/api';
@@ -65,6 +65,9 @@ import {
   TILE_HEIGHT,
 } from './parts';
 import { sendTaste } from './saveTaste';
+
+// A step fades in whatever the reduce-motion setting says.
+const STEP_IN = FadeIn.duration(motion.slow).reduceMotion(ReduceMotion.Never);
 
 export const LEAVE_TEXTS: ConfirmTexts = {
   title: 'לצאת בלי לשמור?',
@@ -332,7 +335,7 @@ export function TasteScreen({ mode }: TasteScreenProps) {
           <ErrorState message={catalogue.error ?? undefined} onRetry={() => void catalogue.reload()} />
         </View>
       ) : step === 'genres' ? (
-        <Animated.View key="genres" entering={FadeIn.duration(motion.slow)} style={styles.fill}>
+        <Animated.View key="genres" entering={STEP_IN} style={styles.fill}>
           <ScrollView
             showsVerticalScrollIndicator={false}
             contentContainerStyle={{ paddingHorizontal: g, paddingBottom: clearance }}
@@ -371,7 +374,7 @@ export function TasteScreen({ mode }: TasteScreenProps) {
           </ScrollView>
         </Animated.View>
       ) : (
-        <Animated.View key="artists" entering={FadeIn.duration(motion.slow)} style={styles.fill}>
+        <Animated.View key="artists" entering={STEP_IN} style={styles.fill}>
           <View style={{ paddingHorizontal: g }}>
             <Kicker>{onboarding ? `שלב 2 מתוך ${STEPS.length}` : 'הטעם שלי'}</Kicker>
             <T v="xl" accessibilityRole="header" style={styles.title}>

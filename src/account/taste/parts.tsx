@@ -4,6 +4,7 @@ import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   interpolateColor,
+  ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
   withSequence,
@@ -21,7 +22,16 @@ import { color, elevation, font, motion, radius } from '../../ui/theme';
 import { STEPS } from '../tasteRules';
 
 export const TILE_HEIGHT = 104;
-const POP_UP = { damping: 9, stiffness: 420 };
+// The taste screen names no motion that the reduce-motion setting stops.
+const NEVER = ReduceMotion.Never;
+const POP_UP = { damping: 9, stiffness: 420, reduceMotion: NEVER };
+const SETTLE = { ...motion.spring, reduceMotion: NEVER };
+const RING = { duration: motion.base, reduceMotion: NEVER };
+const SHRINK = { duration: motion.fast, reduceMotion: NEVER };
+const LIGHT = { duration: motion.slow, reduceMotion: NEVER };
+const BADGE_IN = ZoomIn.springify().damping(12).reduceMotion(NEVER);
+const BADGE_OUT = ZoomOut.duration(motion.fast).reduceMotion(NEVER);
+const FACE_IN = ZoomIn.duration(motion.base).reduceMotion(NEVER);
 
 /**
  * The selection pop of one tile: scale and ring opacity. A view that starts showing another item
@@ -41,10 +51,10 @@ export function usePop(key: string, selected: boolean) {
       return;
     }
     if (before.selected === selected) return;
-    ring.value = withTiming(selected ? 1 : 0, { duration: motion.base });
+    ring.value = withTiming(selected ? 1 : 0, RING);
     scale.value = selected
-      ? withSequence(withSpring(1.08, POP_UP), withSpring(1, motion.spring))
-      : withSequence(withTiming(0.94, { duration: motion.fast }), withSpring(1, motion.spring));
+      ? withSequence(withSpring(1.08, POP_UP), withSpring(1, SETTLE))
+      : withSequence(withTiming(0.94, SHRINK), withSpring(1, SETTLE));
   }, [key, selected, ring, scale]);
 
   const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
@@ -58,7 +68,7 @@ export function usePop(key: string, selected: boolean) {
 export function Segment({ on }: { on: boolean }) {
   const lit = useSharedValue(on ? 1 : 0);
   useEffect(() => {
-    lit.value = withTiming(on ? 1 : 0, { duration: motion.slow });
+    lit.value = withTiming(on ? 1 : 0, LIGHT);
   }, [on, lit]);
   const fill = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(lit.value, [0, 1], [color.surface2, color.accent]),
@@ -89,8 +99,8 @@ export function Progress({ index }: { index: number }) {
 export function CheckBadge({ size }: { size: number }) {
   return (
     <Animated.View
-      entering={ZoomIn.springify().damping(12)}
-      exiting={ZoomOut.duration(motion.fast)}
+      entering={BADGE_IN}
+      exiting={BADGE_OUT}
       testID="check-badge"
       style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }]}
     >
@@ -204,7 +214,7 @@ export function PickedStack({ ids, byId }: PickedStackProps) {
       {ids.map((id, i) => (
         <Animated.View
           key={String(id)}
-          entering={ZoomIn.duration(motion.base)}
+          entering={FACE_IN}
           testID="picked-face"
           style={[styles.face, i > 0 && styles.faceOverlap]}
         >

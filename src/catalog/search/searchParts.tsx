@@ -3,7 +3,12 @@
 import { router } from 'expo-router';
 import { forwardRef, type ReactNode, useEffect } from 'react';
 import { ScrollView, StyleSheet, TextInput, type TextInputInstance, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import {
   apiPath,
@@ -339,7 +344,7 @@ export function isEmptyAnswer(answer: SearchAnswer): boolean {
 function FadeIn({ children }: { children: ReactNode }) {
   const opacity = useSharedValue(0);
   useEffect(() => {
-    opacity.value = withTiming(1, { duration: 180 });
+    opacity.value = withTiming(1, { duration: 180, reduceMotion: ReduceMotion.Never });
   }, [opacity]);
   const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return <Animated.View style={style}>{children}</Animated.View>;
