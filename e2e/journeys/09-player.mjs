@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { firstHomeRow, miniPlayer, openFullPlayer, reachable, signIn } from '../helpers.mjs';
+import { firstHomeRow, miniAtRest, miniPlayer, openFullPlayer, reachable, signIn } from '../helpers.mjs';
 
 const PLAY_OR_PAUSE = /^(השהיה|השמעה)$/;
 
@@ -152,5 +152,33 @@ export const journeys = {
     await page.getByRole('button', { name: 'השהיה', exact: true }).first().waitFor();
     await page.waitForTimeout(700);
     assert.equal((await sounding(page)).length, 1, 'the next track sounds');
+  },
+
+  async 'a pause pressed on the mini player the moment it arrives keeps the player down and home in view'({
+    page,
+    url,
+    shot,
+  }) {
+    await signIn(page, url);
+    const row = await firstHomeRow(page);
+    const label = await row.getAttribute('aria-label');
+    await row.click();
+    const mini = await miniAtRest(page);
+    const rest = await mini.boundingBox();
+    // At once: the first moments are when the full player is still being drawn under it.
+    await mini.getByRole('button', { name: 'השהיה', exact: true }).click();
+    await mini.getByRole('button', { name: 'השמעה', exact: true }).waitFor({ timeout: 5000 });
+    await page.waitForTimeout(1500);
+    await shot('paused-on-arrival');
+    const box = await mini.boundingBox();
+    assert.ok(Math.abs(box.y - rest.y) < 2, `the mini player stays in its place (${rest.y} -> ${box.y})`);
+    // The tapped row still takes a tap: nothing of the sheet lies over it.
+    const at = await row.boundingBox();
+    const onTop = await page.evaluate(
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest('[role="button"], button')?.getAttribute('aria-label'),
+      { x: at.x + at.width / 2, y: at.y + at.height / 2 },
+    );
+    assert.equal(onTop, label);
   },
 };

@@ -22,6 +22,7 @@ import { fontAssets } from '../ui/fonts';
 import { RtlRoot } from '../ui/RtlRoot';
 import { SafeAreaRoot } from '../ui/SafeAreaRoot';
 import { SheetLayer } from '../ui/sheetLayer';
+import { keepClipsStill } from '../ui/clipScroll';
 import { GestureRoot } from '../ui/GestureRoot';
 import { color } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
@@ -41,6 +42,7 @@ SystemUI.setBackgroundColorAsync(color.bg).catch(() => {});
 // The stored session (and the answers read with it) loads while the first render runs, not after it;
 // the static render in node has no window and nothing stored.
 if (typeof window !== 'undefined') startSession();
+keepClipsStill();
 // A follow on the artist page may ask for push permission; catalog cannot import account itself.
 setFollowHook(maybeAskForPush);
 
