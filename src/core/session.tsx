@@ -251,8 +251,12 @@ async function signIn(): Promise<boolean> {
   clearApiCache();
   diskDelete(ME_KEY);
   await refresh();
-  // Success means a signed-in record: without one the welcome screen would stay with no word.
-  if (!hasUser(store.get().me)) throw new SignInError(googleErrorMessage());
+  // Success means a signed-in record: without one the welcome screen would stay with no word. The
+  // token goes with the failure, so the next start does not come up signed in after all.
+  if (!hasUser(store.get().me)) {
+    await forget();
+    throw new SignInError(googleErrorMessage());
+  }
   return true;
 }
 

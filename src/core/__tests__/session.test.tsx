@@ -481,6 +481,9 @@ describe('signIn', () => {
     expect(failure).toBeInstanceOf(SignInError);
     expect((failure as Error).message).toBe(text);
     expect(s().signedIn).toBe(false);
+    // Nothing of the failed try is kept for the next start.
+    expect(getAuthToken()).toBeNull();
+    expect(secure.has('kavtrel.token')).toBe(false);
   });
 
   test('a refused token signs Google out again', async () => {
