@@ -28,15 +28,16 @@ export function DeleteAccount() {
     setBusy(true);
     try {
       await deleteAccount();
-      openSheet(null);
-      toast('החשבון נמחק');
     } catch (failure) {
       const message = failure instanceof Error ? failure.message : '';
       toast(message || DELETE_FAILED);
-    } finally {
       running.current = false;
       setBusy(false);
+      return;
     }
+    // Done for good: the sheet slides away with its button still busy, so it cannot delete twice.
+    openSheet(null);
+    toast('החשבון נמחק');
   };
 
   return (
