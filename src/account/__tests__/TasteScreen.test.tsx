@@ -251,8 +251,12 @@ describe('onboarding', () => {
     expect(mockPatchMe).toHaveBeenCalledTimes(1);
   });
 
-  test('a catalogue failure with nothing cached shows the error panel with its retry', async () => {
-    mockAnswers['/onboarding'] = { error: 'אין חיבור לאינטרנט. בדקו את החיבור ונסו שוב.' };
+  test.each([
+    ['a failure with nothing cached', { error: 'אין חיבור לאינטרנט. בדקו את החיבור ונסו שוב.' }],
+    ['an answer with nothing to choose from', { data: { genres: [null], artists: [null] }, error: null }],
+    ['an empty record', { data: {}, error: null }],
+  ])('%s: the catalogue shows the error panel with its retry', async (_, answer) => {
+    mockAnswers['/onboarding'] = answer;
     await render(<TasteScreen mode="onboarding" />);
     await fireEvent.press(screen.getByRole('button', { name: 'נסו שוב' }));
     expect(mockReload).toHaveBeenCalled();

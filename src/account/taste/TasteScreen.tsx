@@ -283,7 +283,9 @@ export function TasteScreen({ mode }: TasteScreenProps) {
 
   const onboarding = mode === 'onboarding';
   const name = greetingName(profile?.name, me?.user?.display_name);
-  const failed = catalogueData === undefined && catalogue.error !== null;
+  // A catalogue with nothing to choose from is as good as none: the steps would wait on it for ever.
+  const empty = catalogueData !== undefined && tiles.length === 0 && catalogueArtists.length === 0;
+  const failed = (catalogueData === undefined && catalogue.error !== null) || empty;
   const picked = useMemo(() => [...artists].slice(-3).reverse(), [artists]);
 
   return (
