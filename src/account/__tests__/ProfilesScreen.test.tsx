@@ -90,9 +90,14 @@ test('a locked profile asks for its code; the field keeps four digits; cancel br
   await fireEvent.changeText(CODE(), '1a2 3');
   expect(CODE().props.value).toBe('123');
   expect(ENTER().props.accessibilityState).toMatchObject({ disabled: true });
+  await fireEvent(CODE(), 'submitEditing');
+  expect(mockActivate).not.toHaveBeenCalled();
   await fireEvent.changeText(CODE(), '1-2345');
   expect(CODE().props.value).toBe('1234');
   expect(ENTER().props.accessibilityState).toMatchObject({ disabled: false });
+  // The keypad's done key submits as the button does.
+  await fireEvent(CODE(), 'submitEditing');
+  expect(mockActivate).toHaveBeenCalledTimes(1);
 
   await fireEvent.press(screen.getByRole('button', { name: 'ביטול' }));
   expect(screen.queryByLabelText('קוד בן 4 ספרות')).toBeNull();
@@ -181,6 +186,16 @@ test('while loading: three placeholders; a failure with nothing cached: the erro
   mockList = { error: 'אין חיבור לאינטרנט. בדקו את החיבור ונסו שוב.', loading: false };
   await screen.rerender(<PickProfile />);
   expect(screen.getByText('אין חיבור לאינטרנט. בדקו את החיבור ונסו שוב.')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'נסו שוב' }));
+  expect(mockReload).toHaveBeenCalled();
+});
+
+test.each([
+  ['no usable entry', { profiles: [null, 5, { id: {}, name: 7 }] }],
+  ['an empty list', { profiles: [] }],
+])('an answer with %s shows the error panel with retry, not a blank grid', async (_, data) => {
+  mockList = { data, error: null, loading: false };
+  await render(<PickProfile />);
   await fireEvent.press(screen.getByRole('button', { name: 'נסו שוב' }));
   expect(mockReload).toHaveBeenCalled();
 });

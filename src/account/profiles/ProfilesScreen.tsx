@@ -130,8 +130,9 @@ export function ProfilesScreen({ first = false }: ProfilesScreenProps) {
               </View>
             ))}
           </View>
-        ) : data === undefined && error ? (
-          <ErrorState message={error} onRetry={() => void reload()} />
+        ) : (data === undefined && error) || (data !== undefined && profiles.length === 0) ? (
+          // An answer without one usable profile leaves nothing to choose: offer the retry, not a blank.
+          <ErrorState message={error ?? undefined} onRetry={() => void reload()} />
         ) : (
           <View style={styles.grid}>
             {profiles.map((p, i) => (
@@ -236,6 +237,11 @@ function CodePanel({ name, code, busy, onChange, onSubmit, onCancel }: CodePanel
         accessibilityLabel={CODE_LABEL}
         style={styles.code}
         selectionColor={color.accent}
+        // The keypad's done key (Enter in the browser) does what "כניסה" does, when it could be pressed.
+        returnKeyType="done"
+        onSubmitEditing={() => {
+          if (code.length === CODE_LENGTH && !busy) onSubmit();
+        }}
       />
       <Button onPress={onSubmit} disabled={code.length !== CODE_LENGTH} loading={busy}>
         כניסה
