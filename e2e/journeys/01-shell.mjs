@@ -186,4 +186,20 @@ export const journeys = {
       .click();
     await page.getByText('חם עכשיו', { exact: true }).first().waitFor();
   },
+
+  async 'Escape pressed while a sheet is still coming up closes it, and the next one opens'({ page, url }) {
+    await signIn(page, url);
+    const row = await firstHomeRow(page);
+    // A few moments into its slide, when the sheet library is still presenting it.
+    for (const ms of [20, 30, 40]) {
+      await row.getByRole('button', { name: MORE }).click();
+      await page.waitForTimeout(ms);
+      await page.keyboard.press('Escape');
+      await sheetGone(page);
+    }
+    await row.getByRole('button', { name: MORE }).click();
+    await sheetShows(page, TO_ARTIST);
+    await page.keyboard.press('Escape');
+    await sheetGone(page);
+  },
 };

@@ -50,6 +50,9 @@ function freshModal() {
   return { key: modals, ref: createRef<BottomSheetModal>() };
 }
 
+const DISMISS_AGAIN_MS = 300;
+const DISMISS_TRIES = 10;
+
 export function SheetHost() {
   const content = sheetStore.use((s) => s.content);
   const n = sheetStore.use((s) => s.n);
@@ -82,6 +85,17 @@ export function SheetHost() {
     } else if (phase.current === 'open') {
       phase.current = 'closing';
       ref.current?.dismiss();
+      // A close asked while the sheet is still coming up can be dropped by the library, and the
+      // store already says closed: ask again until the sheet has gone.
+      let tries = 0;
+      const again = setInterval(() => {
+        if (phase.current !== 'closing' || current.current.ref !== ref || ++tries > DISMISS_TRIES) {
+          clearInterval(again);
+          return;
+        }
+        ref.current?.dismiss();
+      }, DISMISS_AGAIN_MS);
+      return () => clearInterval(again);
     }
   }, [content, n, ref]);
 
