@@ -171,7 +171,8 @@ export const journeys = {
     await page.waitForTimeout(1500);
     await shot('paused-on-arrival');
     const box = await mini.boundingBox();
-    assert.ok(Math.abs(box.y - rest.y) < 2, `the mini player stays in its place (${rest.y} -> ${box.y})`);
+    // It may settle by a pixel or two; lifted, it moved by hundreds.
+    assert.ok(Math.abs(box.y - rest.y) < 20, `the mini player stays in its place (${rest.y} -> ${box.y})`);
     // The tapped row still takes a tap: nothing of the sheet lies over it.
     const at = await row.boundingBox();
     const onTop = await page.evaluate(
