@@ -452,6 +452,10 @@ const styles = StyleSheet.create({
     color: color.text,
     fontFamily: font.regular,
     fontSize: 16,
+    // Right to left whatever the box holds: the browser would take an empty box's Hebrew placeholder
+    // (and a query that starts in Latin letters) as left to right.
+    textAlign: 'start',
+    writingDirection: 'rtl',
   },
   rowWrap: { flexDirection: 'row', alignItems: 'center', paddingEnd: sp.xs },
   row: {
