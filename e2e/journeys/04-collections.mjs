@@ -67,6 +67,25 @@ export const journeys = {
     await goBack(page, page.getByText('חם עכשיו', { exact: true }));
   },
 
+  async 'a double tap on a home card opens its page once, so one back returns home'({ page, url }) {
+    await signIn(page, url);
+    await page.getByText('חם עכשיו', { exact: true }).first().waitFor({ timeout: 15000 });
+    const card = reachable(page, page.getByRole('button', { name: 'גשר', exact: true }));
+    await scrollTo(page, card, 20);
+    await card.first().dblclick();
+    await page.waitForURL(/\/album\/al1$/);
+    await page.getByRole('heading', { name: 'גשר' }).first().waitFor();
+    await goBack(page, page.getByText('חם עכשיו', { exact: true }));
+    // A second page under the first would come back here after its own slide.
+    await page.waitForTimeout(800);
+    assert.ok(!/\/album\//.test(page.url()), `back left the album open: ${page.url()}`);
+    assert.equal(
+      await reachable(page, page.getByRole('button', { name: 'חזרה' })).count(),
+      0,
+      'no page left over home',
+    );
+  },
+
   async 'a mix and the two kinds of shelf page, each opened from home and left by its back button'({
     page,
     url,

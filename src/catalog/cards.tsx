@@ -1,7 +1,6 @@
 // The catalog's small pieces: cover cards of songs, albums, artists, playlists and mixes, the generated
 // mix cover, genre tiles and the titled card rail. Cards warm their page's request when the finger
 // goes down, so the page often opens from the cache.
-import { router } from 'expo-router';
 import { Image } from 'expo-image';
 import {
   type ComponentType,
@@ -44,7 +43,7 @@ import {
   Wind,
 } from '../ui/icons';
 import { Cover, Gradient, imageUrl, PressableScale, SectionHeader, T } from '../ui/kit';
-import { useLinkBase } from '../ui/links';
+import { openRoute, useLinkBase } from '../ui/links';
 import { brand, categoryTo, color, elevation, font, layout, motion, radius, sp } from '../ui/theme';
 import { songArt, SongBadge, useNowPlayingIn, useSongMenu } from './tracks';
 import { detailRoute, sameId } from './ids';
@@ -377,7 +376,7 @@ export function albumSubtitle(a: Album, showArtist = true): string {
 
 export function AlbumCardView({ a, showArtist = true }: { a: Album; showArtist?: boolean }) {
   const base = useLinkBase();
-  const open = useCallback(() => router.push(detailRoute(base, 'album', a.id)), [base, a.id]);
+  const open = useCallback(() => openRoute(detailRoute(base, 'album', a.id)), [base, a.id]);
   return (
     <Card
       title={text(a.title)}
@@ -391,7 +390,7 @@ export function AlbumCardView({ a, showArtist = true }: { a: Album; showArtist?:
 
 export function ArtistCardView({ a }: { a: Artist }) {
   const base = useLinkBase();
-  const open = useCallback(() => router.push(detailRoute(base, 'artist', a.id)), [base, a.id]);
+  const open = useCallback(() => openRoute(detailRoute(base, 'artist', a.id)), [base, a.id]);
   return (
     <Card
       round
@@ -411,7 +410,7 @@ export function playlistSubtitle(p: PlaylistInfo): string {
 
 export function PlaylistCardView({ p }: { p: PlaylistInfo }) {
   const base = useLinkBase();
-  const open = useCallback(() => router.push(detailRoute(base, 'playlist', p.id)), [base, p.id]);
+  const open = useCallback(() => openRoute(detailRoute(base, 'playlist', p.id)), [base, p.id]);
   return (
     <Card
       title={text(p.title)}
@@ -431,7 +430,7 @@ export function MixCard({ mix }: { mix: Mix }) {
       accessibilityRole="button"
       accessibilityLabel={title}
       onPressIn={() => void prefetchApi(apiPath`/mixes/${mix.id}`)}
-      onPress={() => router.push(detailRoute(base, 'mix', mix.id))}
+      onPress={() => openRoute(detailRoute(base, 'mix', mix.id))}
       style={styles.card}
     >
       <View style={styles.cardShadow}>
@@ -505,7 +504,7 @@ export function CategoryTile({ c, width, height = 112 }: CategoryTileProps) {
       accessibilityRole="button"
       accessibilityLabel={text(c.name_he)}
       onPressIn={() => void prefetchApi(apiPath`/categories/${c.slug}`)}
-      onPress={() => router.push(detailRoute(base, 'genre', c.slug))}
+      onPress={() => openRoute(detailRoute(base, 'genre', c.slug))}
       style={{ width, height, borderRadius: radius.lg, overflow: 'hidden' }}
     >
       <GenreArt c={c} />

@@ -20,6 +20,7 @@ import { useSession } from '../core/session';
 import { forgetApi, invalidateApi, patchApi } from '../core/useApi';
 import { Plus } from '../ui/icons';
 import { Button, Cover, haptic, PressableScale, T } from '../ui/kit';
+import { openRoute } from '../ui/links';
 import { openSheet, sheetStore } from '../ui/sheet';
 import { SheetTextInput } from '../ui/sheetInput';
 import { color, font, layout, radius, sp } from '../ui/theme';
@@ -325,7 +326,7 @@ export function AddToPlaylist({ track, base, beforeNavigate }: AddToPlaylistProp
     toast(message);
     if (id !== undefined && id !== null) {
       beforeNavigate?.();
-      router.push(playlistRoute(base, id));
+      openRoute(playlistRoute(base, id));
     }
   };
 
@@ -452,7 +453,7 @@ export function openCreatePlaylist(base: string): void {
   const create = async (name: string) => {
     const created = await createPlaylist(name);
     toast('נוצר פלייליסט חדש');
-    if (created?.id !== undefined && created.id !== null) router.push(playlistRoute(base, created.id));
+    if (created?.id !== undefined && created.id !== null) openRoute(playlistRoute(base, created.id));
   };
   openSheet(<NameSheet title="פלייליסט חדש" button="יצירה" onSubmit={create} />);
 }

@@ -1,6 +1,5 @@
 // What every list of songs shares: the track row, the tap-to-play rule, the play and shuffle row,
 // the now-playing marks and the track menu that rows, song cards and the player open.
-import { router } from 'expo-router';
 import { type ComponentType, memo, type ReactNode, useCallback, useMemo, useRef } from 'react';
 import { Share, StyleSheet, View } from 'react-native';
 
@@ -29,7 +28,7 @@ import {
   type IconProps,
 } from '../ui/icons';
 import { Cover, haptic, IconButton, PlayFab, PressableScale, T } from '../ui/kit';
-import { useLinkBase } from '../ui/links';
+import { openRoute, useLinkBase } from '../ui/links';
 import { openSheet } from '../ui/sheet';
 import { color, font, layout, motion, radius, sp } from '../ui/theme';
 import { toast } from '../ui/toast';
@@ -281,7 +280,7 @@ export function TrackMenu({ track, base, options = NO_OPTIONS }: TrackMenuProps)
   const go = (kind: 'artist' | 'album', id: Id) => {
     close();
     beforeNavigate?.();
-    router.push(detailRoute(base, kind, id));
+    openRoute(detailRoute(base, kind, id));
   };
 
   const share = () => {

@@ -1,7 +1,6 @@
 // The open sheet: header with the playing-from link, the title with the artist link and like button, the
 // scrubber, the transport controls and the actions row. The sheet draws the art between them; the
 // blocks stand where `fullLayout` puts them.
-import { router } from 'expo-router';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -47,7 +46,7 @@ import {
   SkipForward,
 } from '../ui/icons';
 import { IconButton, PressableScale, T } from '../ui/kit';
-import { useLinkBase } from '../ui/links';
+import { openRoute, useLinkBase } from '../ui/links';
 import { openSheet } from '../ui/sheet';
 import { color, font, motion } from '../ui/theme';
 import { RTL } from './direction';
@@ -179,7 +178,7 @@ export function FullPlayer({ L, source, onCollapse, active, QueueView }: FullPla
   };
   const go = (path: string) => {
     onCollapse();
-    router.push(path as never);
+    openRoute(path as never);
   };
   const share = () => {
     try {

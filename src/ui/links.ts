@@ -1,6 +1,6 @@
 // Detail pages exist once in each tab stack; links build their route under the current tab so the
 // user stays in it. Web paths of the service that come from outside open in the home stack.
-import { router, useSegments } from 'expo-router';
+import { type Href, router, useSegments } from 'expo-router';
 import { createContext, useContext } from 'react';
 
 /** The tab stacks that hold detail pages; the shorts tab has none. */
@@ -59,8 +59,27 @@ export function webPathRoute(path: string): string | null {
   return `/(tabs)/(home)/${match[1]}/${match[2]}`;
 }
 
+// A double tap gives two presses: the second would push the same page again over the first.
+const SAME_OPEN_MS = 600;
+let lastOpen: { route: string; at: number } | null = null;
+
+/** Pushes a page, unless the same route was pushed a moment ago (the second press of a double tap). */
+export function openRoute(route: Href): void {
+  const key = typeof route === 'string' ? route : JSON.stringify(route);
+  const at = Date.now();
+  const since = lastOpen?.route === key ? at - lastOpen.at : Infinity;
+  if (since >= 0 && since < SAME_OPEN_MS) return;
+  lastOpen = { route: key, at };
+  router.push(route);
+}
+
+/** Forgets the last push, so the next `openRoute` goes through whatever it names (a fresh start in tests). */
+export function forgetOpened(): void {
+  lastOpen = null;
+}
+
 /** Opens a service web path inside the app; paths without an in-app page do nothing. */
 export function openWebPath(path: string): void {
   const route = webPathRoute(path);
-  if (route !== null) router.push(route);
+  if (route !== null) openRoute(route);
 }

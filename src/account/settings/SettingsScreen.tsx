@@ -1,7 +1,6 @@
 // Settings: the account card, the preference switches (the only place they are written), history and
 // cache clearing, updates, the service's web pages, sign-out and account deletion.
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
 import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -36,6 +35,7 @@ import {
   type IconProps,
 } from '../../ui/icons';
 import { Cover, haptic, PressableScale, T } from '../../ui/kit';
+import { openRoute } from '../../ui/links';
 import { openSheet } from '../../ui/sheet';
 import { toast, ToastPlace } from '../../ui/toast';
 import { color, font, layout, radius, sp } from '../../ui/theme';
@@ -385,14 +385,14 @@ export function SettingsScreen() {
               icon={Sliders}
               label="הטעם שלי"
               sub={tasteSub(me?.genres)}
-              onPress={() => router.push('/taste')}
+              onPress={() => openRoute('/taste')}
             />
           ) : null}
           <Row
             icon={Users}
             label="החלפת פרופיל"
             sub={switchProfileSub(profile ? (profile.name ?? '') : null)}
-            onPress={() => router.push('/profiles')}
+            onPress={() => openRoute('/profiles')}
           />
           {!kids ? (
             <Row

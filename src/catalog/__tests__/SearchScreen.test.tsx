@@ -247,7 +247,7 @@ describe('suggestions', () => {
 
     await fireEvent(screen.getByLabelText(BOX), 'blur');
     await fireEvent.changeText(screen.getByLabelText(BOX), '');
-    await rest();
+    await rest(1000);
     await fireEvent.press(screen.getByLabelText('פנחס זילבר'));
     expect(mockRouter.push).toHaveBeenCalledTimes(2);
     expect(mockRouter.push).toHaveBeenLastCalledWith('/(tabs)/(search)/artist/a1');

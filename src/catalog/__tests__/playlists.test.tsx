@@ -5,6 +5,7 @@ import { api, ApiError } from '../../core/api';
 import { cacheKey, DISK_PREFIX, getEntry, remember } from '../../core/cache';
 import { diskGet } from '../../core/kv';
 import type { LibraryAnswer, PlaylistPage, Profile, Track } from '../../core/records';
+import { forgetOpened } from '../../ui/links';
 import { sheetStore } from '../../ui/sheet';
 import { toastStore } from '../../ui/toast';
 import {
@@ -72,6 +73,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockApi.mockReset();
   mockRouter.canGoBack.mockReturnValue(true);
+  forgetOpened();
   resetSheetAndToast();
   mockSession = { profile: { id: 'p1', name: 'ראשי' }, signIn: jest.fn(() => Promise.resolve(true)) };
   remember(

@@ -1,12 +1,11 @@
 // An album: its songs numbered, artist and year under the title, release facts and other albums below.
-import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { ORIGIN } from '../../core/config';
 import { apiPath, encodePart, list, record, text, type Album, type AlbumPage } from '../../core/records';
 import { prefetchApi, useApi } from '../../core/useApi';
 import { PressableScale, T } from '../../ui/kit';
-import { useLinkBase } from '../../ui/links';
+import { openRoute, useLinkBase } from '../../ui/links';
 import { layout, sp } from '../../ui/theme';
 import { AlbumCardView, detailRoute, releaseLabel, ShelfRow } from '../cards';
 import { Collection } from '../Collection';
@@ -33,7 +32,7 @@ function AlbumMeta({ album }: { album: Album }) {
         accessibilityRole="link"
         accessibilityLabel={text(album.artist_name)}
         onPressIn={hasArtist ? () => void prefetchApi(apiPath`/artists/${artistId}`) : undefined}
-        onPress={hasArtist ? () => router.push(detailRoute(base, 'artist', artistId)) : undefined}
+        onPress={hasArtist ? () => openRoute(detailRoute(base, 'artist', artistId)) : undefined}
       >
         <T v="sm" muted bold numberOfLines={1}>
           {text(album.artist_name)}

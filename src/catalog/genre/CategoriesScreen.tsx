@@ -1,5 +1,4 @@
 // The browse hub: fixed shelf tiles, a tile per genre, and a tile per event or season tag.
-import { router } from 'expo-router';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +7,7 @@ import { apiPath, list, type Category, type Tag } from '../../core/records';
 import { prefetchApi, useApi } from '../../core/useApi';
 import { Mic } from '../../ui/icons';
 import { GoldRule, SectionHeader, Skeleton, T } from '../../ui/kit';
-import { useLinkBase } from '../../ui/links';
+import { openRoute, useLinkBase } from '../../ui/links';
 import { useBottomSpace } from '../../ui/TabBar';
 import { color, layout, radius, sp } from '../../ui/theme';
 import { CategoryTile, detailRoute } from '../cards';
@@ -39,7 +38,7 @@ export function CategoriesScreen() {
 
   const openShelf = (id: string) => {
     void prefetchApi(apiPath`/shelves/${id}`);
-    router.push(detailRoute(base, 'shelf', id));
+    openRoute(detailRoute(base, 'shelf', id));
   };
 
   return (

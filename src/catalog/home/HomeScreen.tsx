@@ -1,6 +1,5 @@
 // The home tab's root: the profile's home answers planned into rows (or the service's own blocks) in the
 // feed list under the greeting header, paging further shelves in near the end.
-import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,6 +27,7 @@ import { Radio } from '../../ui/icons';
 import { Cover, EmptyState, ErrorState, Kicker, PressableScale, StatusBarScrim, T } from '../../ui/kit';
 import { afterDraw } from '../../ui/later';
 import { useBottomSpace } from '../../ui/TabBar';
+import { openRoute } from '../../ui/links';
 import { color, font, layout, radius, sp } from '../../ui/theme';
 import { toast } from '../../ui/toast';
 import { RailsFirstPass } from '../cards';
@@ -217,7 +217,7 @@ export function HomeScreen() {
           scaleTo={0.92}
           accessibilityRole="button"
           accessibilityLabel="פרופיל והגדרות"
-          onPress={() => router.push('/settings')}
+          onPress={() => openRoute('/settings')}
           style={styles.avatarRing}
         >
           <Cover src={me?.user?.avatar_url} size={41} round />

@@ -1,6 +1,5 @@
 // Home blocks that the service builds itself: chips, quick access, hero, releases, mixes, chart, season
 // and artists. Every page they open lies in the home stack, whichever tab shows them.
-import { router } from 'expo-router';
 import { Image } from 'expo-image';
 import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -31,6 +30,7 @@ import {
   SectionHeader,
   T,
 } from '../../ui/kit';
+import { openRoute } from '../../ui/links';
 import { useArtColor } from '../../ui/palettes';
 import { color, elevation, font, layout, motion, radius, sp, surface } from '../../ui/theme';
 import { BrandCover, TrackCards } from '../cards';
@@ -53,7 +53,7 @@ export { NewBadge, ReleaseCard, typeLabel } from './releases';
 
 function go(target: Destination): void {
   void prefetchApi(target.prefetch);
-  router.push(target.route);
+  openRoute(target.route);
 }
 
 /** The see-all action of a block's `more` web path; undefined when it names no shelf or genre. */

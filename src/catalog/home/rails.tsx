@@ -1,6 +1,5 @@
 // Home row layouts beyond the basic ones: large mix and playlist cards, song lists, artist circles, the
 // promo banner, genre tiles, the two-row song grid, and the feed's loading placeholder.
-import { router } from 'expo-router';
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -30,7 +29,7 @@ import {
   SkLine,
   T,
 } from '../../ui/kit';
-import { useLinkBase } from '../../ui/links';
+import { openRoute, useLinkBase } from '../../ui/links';
 import { color, font, layout, motion, radius, sp } from '../../ui/theme';
 import { BrandCover, CategoryTile, detailRoute, useRailShown } from '../cards';
 import { songArt, SongBadge, TrackRows, useNowPlayingIn, useSongMenu } from '../tracks';
@@ -46,7 +45,7 @@ function opener(prefetch: string, route: string) {
     onPressIn: () => void prefetchApi(prefetch),
     onPress: () => {
       void prefetchApi(prefetch);
-      router.push(route);
+      openRoute(route);
     },
   };
 }

@@ -1,12 +1,12 @@
 // New releases: the release card and its age badge, and how a tapped release plays. Home blocks, home
 // rows and release shelves share them.
-import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { apiPath, text, type Id, type ReleaseItem, type Track } from '../../core/records';
 import { prefetchApi } from '../../core/useApi';
 import { currentTrack, playList, toggle } from '../../playback/engine';
 import { Cover, PressableScale, T } from '../../ui/kit';
+import { openRoute } from '../../ui/links';
 import { color, font, motion, radius, sp } from '../../ui/theme';
 import { RELEASE_LABEL } from '../cards';
 import { sameId } from '../ids';
@@ -56,7 +56,7 @@ export function playRelease(items: readonly ReleaseItem[], r: ReleaseItem, label
 /** Opens an album release's page in the home stack. */
 export function openAlbumRelease(id: Id): void {
   void prefetchApi(apiPath`/albums/${id}`);
-  router.push(homeRoute('album', id));
+  openRoute(homeRoute('album', id));
 }
 
 export function NewBadge({ r }: { r: Pick<ReleaseItem, 'released_ago'> }) {

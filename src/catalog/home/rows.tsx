@@ -1,6 +1,5 @@
 // One planned home row: checks that its layout suits its items, draws it, and gives it its see-all link.
 // Every page a row opens lies in the home stack.
-import { router } from 'expo-router';
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -23,6 +22,7 @@ import { currentTrack, playList, toggle } from '../../playback/engine';
 import { mix, rgba } from '../../ui/colour';
 import { Heart, Pause, Play } from '../../ui/icons';
 import { ArchCover, Cover, Gradient, PressableScale, SectionHeader, T } from '../../ui/kit';
+import { openRoute } from '../../ui/links';
 import { useArtColor } from '../../ui/palettes';
 import { color, elevation, font, layout, motion, radius, sp, surface } from '../../ui/theme';
 import type { HomeRow, Layout } from '../homePlanner';
@@ -72,14 +72,14 @@ function playOrToggle(tracks: readonly Track[], index: number, label: string): v
 
 function open(prefetch: string, route: string): void {
   void prefetchApi(prefetch);
-  router.push(route);
+  openRoute(route);
 }
 
 // ---------------------------------------------------------------------------------------------------
 
 export const ShelfRenderer = memo(function ShelfRenderer({ row }: { row: HomeRow }) {
   const route = moreRoute(row.moreId);
-  const onAll = route ? () => router.push(route) : undefined;
+  const onAll = route ? () => openRoute(route) : undefined;
   const items: unknown[] = list(row.items);
   switch (drawnLayout(row)) {
     case 'chips':

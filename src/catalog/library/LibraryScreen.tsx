@@ -1,6 +1,5 @@
 // The library tab's root: what belongs to the active profile, its liked and recent songs, personal
 // mixes, own playlists and followed artists, with two filters and a sort.
-import { router } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentType, type ReactNode, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -23,6 +22,7 @@ import {
   T,
 } from '../../ui/kit';
 import { useBottomSpace } from '../../ui/TabBar';
+import { openRoute } from '../../ui/links';
 import { brand, color, layout, radius, sp } from '../../ui/theme';
 import { BrandCover, detailRoute } from '../cards';
 import { openCreatePlaylist } from '../playlists';
@@ -146,7 +146,7 @@ function GlyphSquare({ children, gold }: { children: ReactNode; gold?: boolean }
   );
 }
 
-const go = (route: string) => () => router.push(route);
+const go = (route: string) => () => openRoute(route);
 
 export function LibraryScreen() {
   const { profile, likes } = useSession();

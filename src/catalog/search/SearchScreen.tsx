@@ -1,6 +1,5 @@
 // The search tab's root: one box; an idle page while it is empty, suggestions while typing, and
 // sectioned results once the text has rested.
-import { router } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInputInstance, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,7 +21,7 @@ import { useSession } from '../../core/session';
 import { useApi, useDebounced } from '../../core/useApi';
 import { Search } from '../../ui/icons';
 import { EmptyState, ErrorState, ScreenHeader, SectionHeader } from '../../ui/kit';
-import { useLinkBase } from '../../ui/links';
+import { openRoute, useLinkBase } from '../../ui/links';
 import { useBottomSpace } from '../../ui/TabBar';
 import { color } from '../../ui/theme';
 import { tileWidth } from '../genre/Tile';
@@ -161,7 +160,7 @@ export function SearchScreen() {
             <SectionHeader
               title="קטגוריות"
               allLabel="כל הקטגוריות"
-              onAll={() => router.push(base + '/categories')}
+              onAll={() => openRoute(base + '/categories')}
             />
             <BrowseGrid
               tiles={tiles}

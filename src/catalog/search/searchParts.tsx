@@ -1,6 +1,5 @@
 // The pieces of the search page: the box, suggestion and recent rows, the popular rail, browse tiles
 // and the result sections.
-import { router } from 'expo-router';
 import { forwardRef, type ReactNode, useEffect } from 'react';
 import { ScrollView, StyleSheet, TextInput, type TextInputInstance, View } from 'react-native';
 import Animated, {
@@ -32,6 +31,7 @@ import {
   T,
   TrackListSkeleton,
 } from '../../ui/kit';
+import { openRoute } from '../../ui/links';
 import { color, font, layout, radius, sp } from '../../ui/theme';
 import {
   AlbumCardView,
@@ -63,7 +63,7 @@ const ROW_ART = 48;
 
 /** Opens an entity page under the current tab. */
 export function openEntity(base: string, kind: EntityKind, id: string | number): void {
-  router.push(detailRoute(base, entityRoute(kind), id));
+  openRoute(detailRoute(base, entityRoute(kind), id));
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -309,7 +309,7 @@ export function BrowseGrid({ tiles, categories, tags, width, base }: BrowseGridP
             width={width}
             onPress={() => {
               void prefetchApi(apiPath`/shelves/tag-${tag.slug}`);
-              router.push(detailRoute(base, 'shelf', 'tag-' + tag.slug));
+              openRoute(detailRoute(base, 'shelf', 'tag-' + tag.slug));
             }}
           />
         );

@@ -1,11 +1,10 @@
 // One song: it and more songs to follow, its other versions, credits and lyrics.
-import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { apiPath, list, record, text, type SongPage, type Track } from '../../core/records';
 import { prefetchApi, useApi } from '../../core/useApi';
 import { PressableScale, SectionHeader, T } from '../../ui/kit';
-import { useLinkBase } from '../../ui/links';
+import { openRoute, useLinkBase } from '../../ui/links';
 import { layout, sp } from '../../ui/theme';
 import { detailRoute } from '../cards';
 import { Collection } from '../Collection';
@@ -37,7 +36,7 @@ function SongMeta({ track }: { track: Track }) {
         accessibilityRole="link"
         accessibilityLabel={text(track.artist_name)}
         onPressIn={hasArtist ? () => void prefetchApi(apiPath`/artists/${artistId}`) : undefined}
-        onPress={hasArtist ? () => router.push(detailRoute(base, 'artist', artistId)) : undefined}
+        onPress={hasArtist ? () => openRoute(detailRoute(base, 'artist', artistId)) : undefined}
       >
         <T v="sm" muted bold numberOfLines={1}>
           {text(track.artist_name)}

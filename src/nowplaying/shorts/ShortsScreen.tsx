@@ -2,7 +2,7 @@
 // entering the tab pauses the music.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { router, useFocusEffect } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { occurrenceKeys } from '../../playback/queue';
 import { ytStill } from '../../ui/artwork';
 import { Play } from '../../ui/icons';
 import { T } from '../../ui/kit';
+import { openRoute } from '../../ui/links';
 import { color, font, layout } from '../../ui/theme';
 import { ShortPlayer } from './ShortPlayer';
 
@@ -78,7 +79,7 @@ const ShortPage = memo(function ShortPage({
             hitSlop={8}
             accessibilityRole="link"
             accessibilityLabel={name}
-            onPress={() => router.push(`/(tabs)/(search)/artist/${encodePart(artistId)}`)}
+            onPress={() => openRoute(`/(tabs)/(search)/artist/${encodePart(artistId)}`)}
           >
             <T style={styles.artist}>{name}</T>
           </Pressable>

@@ -3,8 +3,10 @@ import { router, useSegments } from 'expo-router';
 import { createElement, type ReactNode } from 'react';
 
 import {
+  forgetOpened,
   LinkBaseSource,
   linkBase,
+  openRoute,
   openWebPath,
   stackLinkBase,
   TABS,
@@ -20,6 +22,7 @@ const push = router.push as jest.Mock;
 beforeEach(() => {
   segments.mockReset();
   push.mockReset();
+  forgetOpened();
 });
 
 test('the tab stacks are home, search and library', () => {
@@ -86,4 +89,25 @@ test('openWebPath pushes the home-stack route, and nothing for paths without a p
   openWebPath('/song/5?ref=push');
   expect(push).toHaveBeenCalledTimes(1);
   expect(push).toHaveBeenCalledWith('/(tabs)/(home)/song/5');
+});
+
+test('the second press of a double tap does not push the same page again; later presses and other pages do', () => {
+  jest.useFakeTimers();
+  try {
+    openRoute('/(tabs)/(home)/album/7');
+    jest.advanceTimersByTime(250);
+    openRoute('/(tabs)/(home)/album/7');
+    expect(push).toHaveBeenCalledTimes(1);
+    openRoute('/(tabs)/(home)/artist/3');
+    expect(push).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(700);
+    openRoute('/(tabs)/(home)/artist/3');
+    expect(push.mock.calls).toEqual([
+      ['/(tabs)/(home)/album/7'],
+      ['/(tabs)/(home)/artist/3'],
+      ['/(tabs)/(home)/artist/3'],
+    ]);
+  } finally {
+    jest.useRealTimers();
+  }
 });
