@@ -1,7 +1,7 @@
 // The listener's own playlists: the web calls that change them (with their edits of cached answers)
 // and the bottom-sheet screens for choosing a playlist, naming one and confirming a deletion.
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { api, errorText } from '../core/api';
@@ -203,12 +203,30 @@ export interface NameSheetProps {
   onSubmit: (name: string) => Promise<unknown>;
 }
 
+/** Whether the sheet still shows from its first draw on: false once it closed or gave way to another. */
+function useShown() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+// A new playlist opens only for a listener still waiting on its sheet; one who closed it has moved on.
+function stillOpen(sheet: ReactElement): boolean {
+  return sheetStore.get().content === sheet;
+}
+
 export function NameSheet({ title, initial = '', button, onSubmit }: NameSheetProps) {
   const [value, setValue] = useState(initial);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // The ref stops a second submit before the busy state has been drawn.
   const running = useRef(false);
+  const shown = useShown();
   const name = playlistName(value);
 
   const submit = async () => {
@@ -224,8 +242,9 @@ export function NameSheet({ title, initial = '', button, onSubmit }: NameSheetPr
       setBusy(false);
       return;
     }
-    // The sheet slides away still busy: no second tap on its way out.
-    openSheet(null);
+    // The sheet slides away still busy: no second tap on its way out. One the listener closed while
+    // waiting is gone already, and what shows now is not this sheet's to close.
+    if (shown.current) openSheet(null);
   };
 
   return (
@@ -309,7 +328,7 @@ export function AddToPlaylist({ track, base, beforeNavigate }: AddToPlaylistProp
     );
   }
 
-  const createAndAdd = async (name: string) => {
+  const createAndAdd = async (name: string, sheet: ReactElement) => {
     const created = await createPlaylist(name);
     const title = text(created?.title) || name;
     const id = created?.id;
@@ -324,13 +343,18 @@ export function AddToPlaylist({ track, base, beforeNavigate }: AddToPlaylistProp
     }
     haptic.success();
     toast(message);
-    if (id !== undefined && id !== null) {
+    if (id !== undefined && id !== null && stillOpen(sheet)) {
       beforeNavigate?.();
       openRoute(playlistRoute(base, id));
     }
   };
 
-  const openNew = () => openSheet(<NameSheet title="פלייליסט חדש" button="יצירה" onSubmit={createAndAdd} />);
+  const openNew = () => {
+    const sheet = (
+      <NameSheet title="פלייליסט חדש" button="יצירה" onSubmit={(name) => createAndAdd(name, sheet)} />
+    );
+    openSheet(sheet);
+  };
 
   const choose = (playlist: PlaylistInfo) => {
     openSheet(null);
@@ -399,11 +423,14 @@ export function AddToPlaylist({ track, base, beforeNavigate }: AddToPlaylistProp
 
 export interface ConfirmDeleteProps {
   playlist: PlaylistInfo;
+  /** Takes the deleted playlist's page away; without it the router goes back. */
+  leave?: () => void;
 }
 
-export function ConfirmDelete({ playlist }: ConfirmDeleteProps) {
+export function ConfirmDelete({ playlist, leave }: ConfirmDeleteProps) {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  const shown = useShown();
 
   const remove = async () => {
     if (running.current) return;
@@ -417,9 +444,10 @@ export function ConfirmDelete({ playlist }: ConfirmDeleteProps) {
       toast(errorText(failure));
       return;
     }
-    openSheet(null);
+    if (shown.current) openSheet(null);
     toast('הפלייליסט נמחק');
-    if (router.canGoBack()) router.back();
+    if (leave) leave();
+    else if (router.canGoBack()) router.back();
   };
 
   return (
@@ -453,9 +481,12 @@ export function openCreatePlaylist(base: string): void {
   const create = async (name: string) => {
     const created = await createPlaylist(name);
     toast('נוצר פלייליסט חדש');
-    if (created?.id !== undefined && created.id !== null) openRoute(playlistRoute(base, created.id));
+    if (created?.id !== undefined && created.id !== null && stillOpen(sheet)) {
+      openRoute(playlistRoute(base, created.id));
+    }
   };
-  openSheet(<NameSheet title="פלייליסט חדש" button="יצירה" onSubmit={create} />);
+  const sheet = <NameSheet title="פלייליסט חדש" button="יצירה" onSubmit={create} />;
+  openSheet(sheet);
 }
 
 export function openRenamePlaylist(playlist: PlaylistInfo, onRenamed?: (title: string) => void): void {
@@ -467,8 +498,8 @@ export function openRenamePlaylist(playlist: PlaylistInfo, onRenamed?: (title: s
   openSheet(<NameSheet title="שינוי שם" initial={text(playlist.title)} button="שמירה" onSubmit={rename} />);
 }
 
-export function openDeletePlaylist(playlist: PlaylistInfo): void {
-  openSheet(<ConfirmDelete playlist={playlist} />);
+export function openDeletePlaylist(playlist: PlaylistInfo, leave?: () => void): void {
+  openSheet(<ConfirmDelete playlist={playlist} leave={leave} />);
 }
 
 const styles = StyleSheet.create({

@@ -26,7 +26,7 @@ import { mixCovers, MixScreen } from '../collections/MixScreen';
 import { PlaylistScreen } from '../collections/PlaylistScreen';
 import { releaseStart, releaseTracks, ShelfScreen } from '../collections/ShelfScreen';
 import { openDeletePlaylist, openRenamePlaylist } from '../playlists';
-import { mockRouter, mockParams } from '../testing/expoRouter';
+import { mockNavigation, mockParams, mockRouter } from '../testing/expoRouter';
 
 jest.mock('expo-router', () =>
   require('../testing/expoRouter').expoRouterAt(['(tabs)', '(library)', 'album', '[id]']),
@@ -357,7 +357,18 @@ describe('playlist page', () => {
     await act(async () => onRenamed(' חדש '));
     expect(screen.getAllByText('חדש').length).toBeGreaterThan(0);
     await fireEvent.press(screen.getByRole('button', { name: 'מחיקת הפלייליסט' }));
-    expect(openDeletePlaylist).toHaveBeenCalledWith(expect.objectContaining({ id: 'p1' }));
+    expect(openDeletePlaylist).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'p1' }),
+      expect.any(Function),
+    );
+    // After the delete the page takes itself out of its own stack, not whatever shows by then.
+    (openDeletePlaylist as jest.Mock).mock.calls[0][1]();
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith({
+      type: 'GO_BACK',
+      source: 'page-1',
+      target: 'stack-1',
+    });
+    expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
   test.each([

@@ -5,8 +5,9 @@ import { api, ApiError } from '../../core/api';
 import { cacheKey, DISK_PREFIX, getEntry, remember } from '../../core/cache';
 import { diskGet } from '../../core/kv';
 import type { LibraryAnswer, PlaylistPage, Profile, Track } from '../../core/records';
+import { T } from '../../ui/kit';
 import { forgetOpened } from '../../ui/links';
-import { sheetStore } from '../../ui/sheet';
+import { openSheet, sheetStore } from '../../ui/sheet';
 import { toastStore } from '../../ui/toast';
 import {
   addToPlaylist,
@@ -266,6 +267,47 @@ describe('name sheet', () => {
     expect(onRenamed).toHaveBeenCalledWith('חדש');
     expect(toastStore.get().msg).toBe('השם נשמר');
     expect(sheetStore.get().content).toBeNull();
+  });
+});
+
+describe('answers that arrive after the listener moved on', () => {
+  const other = <T>another sheet</T>;
+
+  test.each([
+    ['closed', null],
+    ['replaced by another sheet', other],
+  ])(
+    'a new playlist made while its sheet was %s is kept and announced, but does not open or close anything',
+    async (_case, after) => {
+      const request = pending();
+      mockApi.mockReturnValue(request.promise);
+      await render(<SheetHost />);
+      await act(() => openCreatePlaylist('/(tabs)/(library)'));
+      await fireEvent.changeText(screen.getByLabelText('שם הפלייליסט'), 'חדש');
+      await fireEvent.press(screen.getByRole('button', { name: 'יצירה' }));
+      await act(() => openSheet(after));
+      request.resolve({ id: 'n1', title: 'חדש' });
+      await flush();
+      expect(toastStore.get().msg).toBe('נוצר פלייליסט חדש');
+      expect(mockRouter.push).not.toHaveBeenCalled();
+      expect(sheetStore.get().content).toBe(after);
+    },
+  );
+
+  test('a delete answered after the sheet gave way leaves the other sheet, and takes only its page away', async () => {
+    const request = pending();
+    mockApi.mockReturnValue(request.promise);
+    const leave = jest.fn();
+    await render(<SheetHost />);
+    await act(() => openDeletePlaylist({ id: 'p9', title: 'ישן' }, leave));
+    await fireEvent.press(screen.getByRole('button', { name: 'מחיקה' }));
+    await act(() => openSheet(other));
+    request.resolve(undefined);
+    await flush();
+    expect(toastStore.get().msg).toBe('הפלייליסט נמחק');
+    expect(sheetStore.get().content).toBe(other);
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(mockRouter.back).not.toHaveBeenCalled();
   });
 });
 

@@ -20,7 +20,7 @@ import { Collection } from '../Collection';
 import { openDeletePlaylist, openRenamePlaylist } from '../playlists';
 import { ScreenError, ScreenLoading } from '../screenStates';
 import { ActionBar } from '../tracks';
-import { coverOf, ShareButton, useRouteId } from './common';
+import { coverOf, ShareButton, useLeavePage, useRouteId } from './common';
 
 export function playlistKicker(p: PlaylistInfo): string {
   if (p.is_editorial) return 'פלייליסט נבחר';
@@ -50,6 +50,7 @@ export function PlaylistScreen() {
   // A rename can end after other edits reached the answer; it changes the latest one.
   const latest = useRef(data);
   latest.current = data;
+  const leave = useLeavePage();
 
   if (error) return <ScreenError message={error} onRetry={() => void reload()} />;
   if (loading || !data) return <ScreenLoading />;
@@ -106,7 +107,7 @@ export function PlaylistScreen() {
             </IconButton>
           ) : null}
           {editable ? (
-            <IconButton label="מחיקת הפלייליסט" onPress={() => openDeletePlaylist(playlist)}>
+            <IconButton label="מחיקת הפלייליסט" onPress={() => openDeletePlaylist(playlist, leave)}>
               <Trash2 size={22} color={color.text} />
             </IconButton>
           ) : null}
