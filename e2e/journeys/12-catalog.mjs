@@ -1,6 +1,17 @@
 import assert from 'node:assert/strict';
 
-import { control, fault, miniAtRest, scrollTo, signIn } from '../helpers.mjs';
+import {
+  control,
+  fault,
+  miniAtRest,
+  scrollTo,
+  sheetAtRest,
+  sheetGone,
+  sheetShows,
+  signIn,
+  tapBackdrop,
+  tapTab,
+} from '../helpers.mjs';
 
 const TRACK_ROW = (page) =>
   page
@@ -79,6 +90,76 @@ export const journeys = {
     assert.equal(await page.getByRole('button', { name: 'מחיקת הפלייליסט' }).count(), 0, 'no delete button');
     assert.equal(await page.getByRole('button', { name: 'שינוי שם' }).count(), 0, 'no rename button');
     await shot('forward-gone');
+  },
+
+  async 'slow playlist answers act on their own page only, wherever the listener has gone meanwhile'({
+    page,
+    url,
+  }) {
+    await signIn(page, url);
+    // A delete answered after the listener closed the sheet and went to another tab's page.
+    await tapTab(page, 'הספרייה');
+    await page.getByRole('button', { name: 'לדרך', exact: true }).click();
+    await page.getByRole('heading', { name: 'לדרך' }).first().waitFor();
+    await fault(url, { path: '/api/playlists/*', method: 'DELETE', delayMs: 2500, times: 1 });
+    await page.getByRole('button', { name: 'מחיקת הפלייליסט' }).click();
+    await sheetShows(page, 'למחוק את "לדרך"?');
+    await page.getByRole('button', { name: 'מחיקה' }).click();
+    await page.keyboard.press('Escape');
+    await sheetGone(page);
+    await tapTab(page, 'בית');
+    const more = page.getByRole('button', { name: 'הכול: חם עכשיו' });
+    await scrollTo(page, more);
+    await more.click();
+    await page.waitForURL(/\/shelf\/trending$/);
+    await page.getByText('הפלייליסט נמחק').waitFor({ timeout: 6000 });
+    await page.waitForTimeout(500);
+    assert.match(page.url(), /\/shelf\/trending$/, 'the home page opened meanwhile stays');
+    // The deleted playlist's own page went from its tab.
+    await tapTab(page, 'הספרייה');
+    await page.getByRole('heading', { name: 'הספרייה שלי' }).waitFor();
+    assert.equal(
+      await page.getByRole('button', { name: 'לדרך', exact: true }).count(),
+      0,
+      'gone from the list',
+    );
+
+    // A playlist created after the listener closed its sheet and moved to search is made, not opened.
+    await fault(url, { path: '/api/playlists', method: 'POST', delayMs: 2500, times: 1 });
+    await page.getByRole('button', { name: 'יצירת פלייליסט' }).first().click();
+    await page.getByLabel('שם הפלייליסט').fill('לאט');
+    await page.getByRole('button', { name: 'יצירה' }).click();
+    await tapBackdrop(page);
+    await sheetGone(page);
+    await tapTab(page, 'חיפוש');
+    await page.getByText('נוצר פלייליסט חדש').waitFor({ timeout: 6000 });
+    await page.waitForTimeout(500);
+    assert.equal(
+      await page.getByRole('tab', { name: 'חיפוש', selected: true }).count(),
+      1,
+      'still in search',
+    );
+    assert.ok(!/\/playlist\//.test(page.url()), `no playlist page opened: ${page.url()}`);
+  },
+
+  async 'a sheet closes by Escape from its text field, and by the browser back over its page'({ page, url }) {
+    await signIn(page, url);
+    await tapTab(page, 'הספרייה');
+    await page.getByRole('button', { name: 'יצירת פלייליסט' }).first().click();
+    const field = page.getByLabel('שם הפלייליסט');
+    await field.waitFor();
+    await sheetAtRest(page);
+    await field.fill('טיוטה');
+    await field.press('Escape');
+    await sheetGone(page);
+
+    await page.getByRole('button', { name: 'לדרך', exact: true }).click();
+    await page.getByRole('heading', { name: 'לדרך' }).first().waitFor();
+    await page.getByRole('button', { name: 'שינוי שם' }).click();
+    await sheetShows(page, 'שינוי שם');
+    await page.goBack();
+    await page.getByRole('heading', { name: 'הספרייה שלי' }).waitFor();
+    await sheetGone(page);
   },
 
   async 'the liked page lists its songs while the like ids are still on their way'({ page, url, shot }) {

@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 
-import { clearFaults, control, fault, miniAtRest, reachable, signIn } from '../helpers.mjs';
+import {
+  clearFaults,
+  control,
+  fault,
+  firstHomeRow,
+  miniAtRest,
+  openFullPlayer,
+  reachable,
+  signIn,
+} from '../helpers.mjs';
 
 const LOOPBACK = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/|about:|data:|blob:)/;
 const YT_API = 'https://www.youtube.com/iframe_api';
@@ -177,6 +186,49 @@ export const journeys = {
     );
     assert.ok((await frame.evaluate(() => window.__yt.time())) > before, 'the video played on');
     await shot('no-length');
+  },
+
+  async 'Escape while the queue slides in leaves the player open; back keys then close one layer each'({
+    page,
+    url,
+  }) {
+    await signIn(page, url);
+    await (await firstHomeRow(page)).click();
+    await openFullPlayer(page);
+    await page.getByRole('button', { name: 'תור השמעה' }).click();
+    await page.keyboard.press('Escape');
+    await page.getByText('מתנגן עכשיו').waitFor();
+    await page.waitForTimeout(900);
+    assert.equal(
+      await page.getByRole('button', { name: 'סגירת הנגן' }).count(),
+      1,
+      'the full player stayed open',
+    );
+    await page.keyboard.press('Escape');
+    await page.getByText('מתנגן עכשיו').waitFor({ state: 'detached' });
+    // Its window slides away, and takes Escape itself until it has gone.
+    await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'סגירת הנגן' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'סגירת הנגן' }).waitFor({ state: 'hidden', timeout: 5000 });
+    await miniAtRest(page);
+  },
+
+  async "the browser's back under the open full player shows the page it went back to"({ page, url }) {
+    await signIn(page, url);
+    await page.getByText('חם עכשיו', { exact: true }).first().waitFor({ timeout: 15000 });
+    await page.getByRole('tab', { name: 'הספרייה' }).click();
+    await page.getByRole('button', { name: 'לדרך', exact: true }).click();
+    await page.getByRole('heading', { name: 'לדרך' }).first().waitFor();
+    await reachable(page, page.getByRole('button', { name: /^השמעת .+, / }))
+      .first()
+      .click();
+    await openFullPlayer(page);
+    await page.goBack();
+    await page.getByRole('heading', { name: 'הספרייה שלי' }).waitFor();
+    await page.getByRole('button', { name: 'סגירת הנגן' }).waitFor({ state: 'hidden', timeout: 5000 });
+    await miniAtRest(page);
+    await reachable(page, page.getByRole('heading', { name: 'הספרייה שלי' })).waitFor();
   },
 
   async 'a drag in the queue while the song ends moves nothing and leaves the list scrollable'({

@@ -158,12 +158,16 @@ interface InnerProps extends PlayerSheetProps {
   acted: RefObject<number>;
 }
 
-// Keeps the route path on screen without redrawing the sheet on every navigation.
-function PathWatcher({ into }: { into: RefObject<string> }) {
+// Keeps the route path on screen without redrawing the sheet on every navigation, and tells when the
+// page changes.
+function PathWatcher({ into, onChange }: { into: RefObject<string>; onChange: () => void }) {
   const path = usePathname();
+  const last = useRef<string | null>(null);
   useEffect(() => {
     into.current = path;
-  }, [into, path]);
+    if (last.current !== null && last.current !== path) onChange();
+    last.current = path;
+  }, [into, path, onChange]);
   return null;
 }
 
@@ -248,6 +252,11 @@ export function PlayerSheetInner({ position, collapsedHeight, acted, YouTubeStag
     ref.current?.snapToIndex(1);
   }, [position]);
   const onCollapse = useCallback(() => ref.current?.snapToIndex(0), []);
+  // A page that changes under the open player (the browser's back, a link from outside) is shown:
+  // the player gets out of its way, as it does for its own links.
+  const onPageChange = useCallback(() => {
+    if (player.get().expanded || position.value >= 0.5) ref.current?.snapToIndex(0);
+  }, [position]);
 
   return (
     <BottomSheet
@@ -268,7 +277,7 @@ export function PlayerSheetInner({ position, collapsedHeight, acted, YouTubeStag
       onChange={onChange}
     >
       <BottomSheetView style={{ height }}>
-        <PathWatcher into={path} />
+        <PathWatcher into={path} onChange={onPageChange} />
         <PlayerBody
           index={position}
           source={source}

@@ -6,7 +6,7 @@ let listening = false;
 // A modal window (the queue view) takes Escape itself, as its own window takes the back button on a
 // device: nothing beneath it may act on the same press.
 function modalOpen(): boolean {
-  return document.querySelector('[aria-modal="true"][role="dialog"]') !== null;
+  return document.querySelector('[aria-modal="true"]') !== null;
 }
 
 function onKey(event: KeyboardEvent): void {
@@ -22,7 +22,9 @@ function onKey(event: KeyboardEvent): void {
 export function onBackPress(handler: () => boolean): () => void {
   handlers.push(handler);
   if (!listening && typeof document !== 'undefined') {
-    document.addEventListener('keydown', onKey);
+    // Capturing: a focused text field stops the key on its way up, and Escape must still close the sheet
+    // it sits in.
+    document.addEventListener('keydown', onKey, true);
     listening = true;
   }
   return () => {

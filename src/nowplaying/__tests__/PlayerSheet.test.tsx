@@ -213,6 +213,23 @@ describe('PlayerSheet', () => {
     expect(mockSheet.snapToIndex).toHaveBeenLastCalledWith(0);
   });
 
+  test('a page that changes under the open player collapses it; collapsed, a page change leaves it', async () => {
+    load(file);
+    const position = makeMutable(0);
+    await render(<PlayerSheet position={position} collapsedHeight={124} />);
+    await idle();
+    mockSheet.snapToIndex.mockClear();
+    await act(async () => mockPath.go('/album/al2'));
+    expect(mockSheet.snapToIndex).not.toHaveBeenCalled();
+
+    position.value = 1;
+    await act(async () => mockSheet.props?.onChange(1));
+    await act(async () => mockPath.go('/album/al2'));
+    expect(mockSheet.snapToIndex).not.toHaveBeenCalled();
+    await act(async () => mockPath.go('/album/al1'));
+    expect(mockSheet.snapToIndex.mock.calls).toEqual([[0]]);
+  });
+
   test('the playing-from source is the path shown when the label changed; the same label keeps it', async () => {
     load(file, { label: 'אלבום א', phase: 'paused' });
     const position = makeMutable(0);

@@ -6,8 +6,7 @@ let modal = false;
   addEventListener: (type: string, listener: (event: Key) => void) => {
     if (type === 'keydown') onKey = listener;
   },
-  querySelector: (selector: string) =>
-    modal && selector === '[aria-modal="true"][role="dialog"]' ? {} : null,
+  querySelector: (selector: string) => (modal && selector === '[aria-modal="true"]' ? {} : null),
 };
 const { onBackPress } = require('../backPress.web') as typeof import('../backPress.web');
 
