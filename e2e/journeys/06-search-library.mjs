@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { control, reachable, signIn, tapTab } from '../helpers.mjs';
+import { control, miniPlayer, reachable, signIn, tapTab, trackRows } from '../helpers.mjs';
 
 export const journeys = {
   async 'search finds an artist and songs, and the query is logged'({ page, url, shot }) {
@@ -33,6 +33,31 @@ export const journeys = {
     await box.pressSequentially('פנחס', { delay: 20 });
     await page.getByRole('button', { name: 'אמן: פנחס זילבר' }).click();
     await page.waitForURL(/\/artist\/a1$/);
+  },
+
+  async 'a song tapped under the suggestions, while the box is still focused, plays that song'({
+    page,
+    url,
+  }) {
+    await signIn(page, url);
+    await tapTab(page, 'חיפוש');
+    const box = page.getByLabel('חיפוש שירים, אמנים, אלבומים ופלייליסטים');
+    await box.click();
+    await box.pressSequentially('ניגון', { delay: 20 });
+    await page.getByLabel('הצעות חיפוש').waitFor();
+    const row = trackRows(page).nth(1);
+    await row.waitFor();
+    await page.waitForTimeout(500);
+    const name = (await row.getAttribute('aria-label')).replace(/^השמעת /, '');
+    const at = await row.boundingBox();
+    // By the mouse at the row's place, as a finger lands: nothing may move under it on the way down.
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    await miniPlayer(page).waitFor({ timeout: 10000 });
+    const title = name.split(', ')[0];
+    assert.ok(
+      (await miniPlayer(page).getAttribute('aria-label')).includes(title),
+      `the mini player plays the tapped song (${title})`,
+    );
   },
 
   async 'the library shows pins, playlists and artists, and opens liked songs'({ page, url, shot }) {

@@ -25,6 +25,7 @@ import { openRoute, useLinkBase } from '../../ui/links';
 import { useBottomSpace } from '../../ui/TabBar';
 import { color } from '../../ui/theme';
 import { tileWidth } from '../genre/Tile';
+import { keepBoxFocus } from './keepFocus';
 import { hideKeyboard } from './keyboard';
 import { useRecentSearches } from './recentSearches';
 import {
@@ -141,50 +142,52 @@ export function SearchScreen() {
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ paddingBottom: bottom }}
       >
-        {suggestions.length > 0 ? <SuggestionList items={suggestions} onPick={onPick} /> : null}
-        {query === '' ? (
-          <View>
-            {searches.recent.length > 0 && box === '' ? (
-              <RecentList
-                recent={searches.recent}
-                meta={searches.meta}
-                base={base}
-                onSearch={searchFor}
-                onRemove={searches.remove}
-                onClear={searches.clear}
+        <View {...keepBoxFocus}>
+          {suggestions.length > 0 ? <SuggestionList items={suggestions} onPick={onPick} /> : null}
+          {query === '' ? (
+            <View>
+              {searches.recent.length > 0 && box === '' ? (
+                <RecentList
+                  recent={searches.recent}
+                  meta={searches.meta}
+                  base={base}
+                  onSearch={searchFor}
+                  onRemove={searches.remove}
+                  onClear={searches.clear}
+                />
+              ) : null}
+              {popularQueries.length > 0 && box === '' ? (
+                <PopularRail queries={popularQueries} onSearch={searchFor} />
+              ) : null}
+              <SectionHeader
+                title="קטגוריות"
+                allLabel="כל הקטגוריות"
+                onAll={() => openRoute(base + '/categories')}
               />
-            ) : null}
-            {popularQueries.length > 0 && box === '' ? (
-              <PopularRail queries={popularQueries} onSearch={searchFor} />
-            ) : null}
-            <SectionHeader
-              title="קטגוריות"
-              allLabel="כל הקטגוריות"
-              onAll={() => openRoute(base + '/categories')}
+              <BrowseGrid
+                tiles={tiles}
+                categories={list(categoryList)}
+                tags={list(tagList)}
+                width={columnWidth}
+                base={base}
+              />
+            </View>
+          ) : answer === undefined ? (
+            results.error ? (
+              <ErrorState message={results.error} onRetry={() => void results.reload()} />
+            ) : (
+              <ResultsLoading />
+            )
+          ) : isEmptyAnswer(answer) ? (
+            <EmptyState
+              icon={<Search size={30} color={color.textMuted} />}
+              title={`לא מצאנו "${query}"`}
+              text="נסו כתיב אחר, באנגלית או בעברית, או שם של אמן."
             />
-            <BrowseGrid
-              tiles={tiles}
-              categories={list(categoryList)}
-              tags={list(tagList)}
-              width={columnWidth}
-              base={base}
-            />
-          </View>
-        ) : answer === undefined ? (
-          results.error ? (
-            <ErrorState message={results.error} onRetry={() => void results.reload()} />
           ) : (
-            <ResultsLoading />
-          )
-        ) : isEmptyAnswer(answer) ? (
-          <EmptyState
-            icon={<Search size={30} color={color.textMuted} />}
-            title={`לא מצאנו "${query}"`}
-            text="נסו כתיב אחר, באנגלית או בעברית, או שם של אמן."
-          />
-        ) : (
-          <Results key={query} answer={answer} query={query} onCommit={() => commit(query)} />
-        )}
+            <Results key={query} answer={answer} query={query} onCommit={() => commit(query)} />
+          )}
+        </View>
       </ScrollView>
     </View>
   );

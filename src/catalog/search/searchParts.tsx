@@ -44,7 +44,6 @@ import {
 import { paletteAt, Tile } from '../genre/Tile';
 import { RowLines } from '../RowLines';
 import { TrackRow, useNowPlayingId, useRowPress } from '../tracks';
-import { keepBoxFocus } from './keepFocus';
 import { hideKeyboard } from './keyboard';
 import {
   type BrowseTile,
@@ -149,7 +148,7 @@ export function SuggestionList({
   onPick: (s: Suggestion) => void;
 }) {
   return (
-    <View accessibilityLabel="הצעות חיפוש" style={styles.block} {...keepBoxFocus}>
+    <View accessibilityLabel="הצעות חיפוש" style={styles.block}>
       {items.slice(0, SUGGESTIONS_SHOWN).map((s, i) => (
         <EntityRow
           key={`${s.kind}-${String(s.id)}-${i}`}
