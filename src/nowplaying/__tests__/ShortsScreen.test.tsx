@@ -86,6 +86,10 @@ test('loading and empty feeds', async () => {
   mockApi = { loading: false, data: { items: null } };
   await rerender(<ShortsScreen />);
   expect(screen.getByText('אין שורטס כרגע')).toBeTruthy();
+  // Records without a usable video id make no pages and no players.
+  mockApi = { loading: false, data: { items: [{ id: 5 }, null, { title: 'x' }, { id: '<>' }] as never } };
+  await rerender(<ShortsScreen />);
+  expect(screen.getByText('אין שורטס כרגע')).toBeTruthy();
   expect(mountedWebViews).toHaveLength(0);
 });
 

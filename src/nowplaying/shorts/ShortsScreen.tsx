@@ -16,6 +16,7 @@ import { Play } from '../../ui/icons';
 import { T } from '../../ui/kit';
 import { openRoute } from '../../ui/links';
 import { color, font, layout } from '../../ui/theme';
+import { cleanVideoId } from '../youtube/embed';
 import { ShortPlayer } from './ShortPlayer';
 
 /** One page fills the space above the mini player (when a track is loaded) and the tab bar. */
@@ -96,9 +97,14 @@ const ShortPage = memo(function ShortPage({
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
 
+// A record without a usable video id has nothing to play or to show: it gets no page.
+function hasVideo(item: ShortItem): boolean {
+  return cleanVideoId(text(item.id)) !== '';
+}
+
 export function ShortsScreen() {
   const { data, loading } = useApi<ShortsAnswer>('/shorts');
-  const items = list(data?.items);
+  const items = useMemo(() => list(data?.items).filter(hasVideo), [data?.items]);
   // The service may send one video twice: each page still needs a key of its own.
   const keys = useMemo(() => occurrenceKeys(items), [items]);
   const insets = useSafeAreaInsets();
