@@ -115,6 +115,29 @@ export const journeys = {
     await mini.waitFor({ timeout: 5000 });
   },
 
+  async 'a mouse drag across the mini player skips to the next song and opens nothing'({ page, url }) {
+    await signIn(page, url);
+    await (await firstHomeRow(page)).click();
+    const mini = await miniAtRest(page);
+    const before = await mini.getAttribute('aria-label');
+    const box = await mini.boundingBox();
+    const y = box.y + box.height / 2;
+    // Forward is to the right in a right-to-left layout.
+    await page.mouse.move(box.x + box.width / 2 - 60, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 60, y, { steps: 5 });
+    await page.mouse.up();
+    for (let i = 0; i < 50 && (await miniPlayer(page).getAttribute('aria-label')) === before; i++) {
+      await page.waitForTimeout(100);
+    }
+    assert.notEqual(await miniPlayer(page).getAttribute('aria-label'), before, 'the next song plays');
+    await page.waitForTimeout(800);
+    assert.ok(
+      !(await page.getByRole('button', { name: 'סגירת הנגן' }).isVisible()),
+      'the full player stayed closed',
+    );
+  },
+
   async 'a pause at a track’s end, or as the next one starts, stays a pause until one press plays again'({
     page,
     url,
