@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { control, GOOGLE } from '../helpers.mjs';
+import { control, fault, GOOGLE, openSettings, signIn } from '../helpers.mjs';
 
 const PICKER = 'מי מאזין עכשיו?';
 
@@ -38,6 +38,58 @@ export const journeys = {
     await page.getByRole('heading', { name: PICKER }).waitFor();
     await page.getByRole('button', { name: 'ראשי' }).click();
     await page.getByRole('tab', { name: 'בית' }).waitFor();
+  },
+
+  async 'signing out while a profile is still being activated says nothing of a failure'({
+    page,
+    url,
+    expectNetworkErrors,
+  }) {
+    await signInToPicker(page, url);
+    // The activation answers only after the token is gone.
+    expectNetworkErrors('/api/me/profiles/4/activate');
+    await fault(url, { path: '/api/me/profiles/4/activate', delayMs: 1500, times: 1 });
+    await page.getByRole('button', { name: 'ראשי' }).click();
+    await page.getByRole('button', { name: 'התנתקות' }).click();
+    await page.getByRole('button', { name: GOOGLE }).waitFor({ timeout: 5000 });
+    await page.waitForTimeout(2500);
+    assert.equal(await page.getByText('נדרשת התחברות', { exact: false }).count(), 0, 'no sign-in toast');
+  },
+
+  async 'a profile switch that lands after the picker was closed closes nothing else'({ page, url }) {
+    await signIn(page, url);
+    await openSettings(page);
+    await fault(url, { path: '/api/me/profiles/*', method: 'POST', delayMs: 2000, times: 1 });
+    await page.getByRole('button', { name: /^החלפת פרופיל/ }).click();
+    await page.getByRole('button', { name: 'ילדים' }).click();
+    await page.getByRole('button', { name: 'סגירה' }).click();
+    await page.getByRole('heading', { name: 'הגדרות' }).waitFor();
+    await page.getByRole('button', { name: /^הטעם שלי/ }).click();
+    await page.getByRole('checkbox').first().waitFor({ timeout: 10000 });
+    for (let i = 0; i < 40 && (await control(url, 'state')).active_profile !== 5; i++) {
+      await page.waitForTimeout(100);
+    }
+    assert.equal((await control(url, 'state')).active_profile, 5, 'the switch went through');
+    await page.waitForTimeout(800);
+    assert.ok(page.url().endsWith('/taste'), `the taste screen stays: ${page.url()}`);
+  },
+
+  async 'settings, taste and the picker loaded by themselves leave to home by their own buttons'({
+    page,
+    url,
+  }) {
+    await signIn(page, url);
+    for (const [path, name] of [
+      ['/settings', 'חזרה'],
+      ['/taste', 'סגירה'],
+      ['/profiles', 'סגירה'],
+    ]) {
+      await page.goto(url + path, { waitUntil: 'load' });
+      const button = page.getByRole('button', { name, exact: true }).first();
+      await button.waitFor({ timeout: 15000 });
+      await button.click();
+      await page.getByRole('tab', { name: 'בית', selected: true }).waitFor({ timeout: 10000 });
+    }
   },
 
   async 'a locked profile: a wrong code, then the right one -> the onboarding'({

@@ -3,7 +3,7 @@ import { Redirect } from 'expo-router';
 import { guarded } from '../catalog/screenStates';
 import { useSession } from '../core/session';
 
-import { PickProfile, ProfilesScreen as Profiles } from './profiles/ProfilesScreen';
+import { ManageProfiles, PickProfile } from './profiles/ProfilesScreen';
 import { SettingsScreen as Settings } from './settings/SettingsScreen';
 import { Onboarding, Taste } from './taste/TasteScreen';
 import { WelcomeScreen } from './welcome/WelcomeScreen';
@@ -12,7 +12,7 @@ import { WelcomeScreen } from './welcome/WelcomeScreen';
 export const Welcome = guarded(WelcomeScreen, 'welcome', true);
 
 /** The "profiles" route: the profile screen in managing mode (a modal opened from settings). */
-export const ProfilesScreen = guarded(() => <Profiles first={false} />, 'profiles');
+export const ProfilesScreen = guarded(ManageProfiles, 'profiles');
 export const PickProfileScreen = guarded(PickProfile, 'pick-profile', true);
 export const OnboardingScreen = guarded(Onboarding, 'onboarding', true);
 export const TasteScreen = guarded(Taste, 'taste');

@@ -1,12 +1,12 @@
 // The floating bar over a page without its motion: the frame the moving bar fills in, and the still bar
 // of a page that is not there yet, which needs no animation library.
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChevronRight } from '../ui/icons';
 import { IconButton, T } from '../ui/kit';
+import { goBack } from '../ui/links';
 import { color, layout, sp } from '../ui/theme';
 
 /** Background and title opacity at scroll offset `y`: 0 until 80 before `threshold`, 1 from it. */
@@ -15,10 +15,10 @@ export function barOpacity(y: number, threshold: number): number {
   return Math.min(1, Math.max(0, (y - threshold + 80) / 80));
 }
 
-/** Goes back in the router: a chevron on a dark disc, readable over any artwork. */
+/** Goes back in the router (home when nothing is under the page): a chevron on a dark disc, readable over any artwork. */
 export function BackButton() {
   return (
-    <IconButton label="חזרה" size={36} onPress={() => router.back()} style={styles.back}>
+    <IconButton label="חזרה" size={36} onPress={goBack} style={styles.back}>
       <ChevronRight size={26} color={color.text} />
     </IconButton>
   );

@@ -1,7 +1,7 @@
 // Detail pages exist once in each tab stack; links build their route under the current tab so the
 // user stays in it. Web paths of the service that come from outside open in the home stack.
-import { type Href, router, useSegments } from 'expo-router';
-import { createContext, useContext } from 'react';
+import { type Href, router, useNavigation, useRoute, useSegments } from 'expo-router';
+import { createContext, useCallback, useContext } from 'react';
 
 /** The tab stacks that hold detail pages; the shorts tab has none. */
 export const TABS = Object.freeze(['(home)', '(search)', '(library)'] as const);
@@ -82,4 +82,30 @@ export function forgetOpened(): void {
 export function openWebPath(path: string): void {
   const route = webPathRoute(path);
   if (route !== null) openRoute(route);
+}
+
+/**
+ * Back in the router. A page the browser loaded by itself (a reload) has nothing under it: it leaves
+ * to home rather than leave the listener on it.
+ */
+export function goBack(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+/**
+ * Takes this page out of its own stack, wherever the listener has gone by then: a slow answer must
+ * not close whatever page or tab is on screen when it arrives. Nothing happens once the page has gone;
+ * a page with nothing under it, still on screen, leaves to home.
+ */
+export function useLeavePage(): () => void {
+  const navigation = useNavigation();
+  const { key } = useRoute();
+  return useCallback(() => {
+    const stack = navigation.getState();
+    const at = stack ? stack.routes.findIndex((route) => route.key === key) : -1;
+    if (!stack || at < 0) return;
+    if (at > 0) navigation.dispatch({ type: 'GO_BACK', source: key, target: stack.key });
+    else if (stack.index === 0) router.replace('/');
+  }, [navigation, key]);
 }

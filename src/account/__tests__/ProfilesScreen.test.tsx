@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { mockRouter } from '../../catalog/testing/expoRouter';
-import { PickProfile, ProfilesScreen } from '../profiles/ProfilesScreen';
+import { mockNavigation, mockRouter } from '../../catalog/testing/expoRouter';
+import { ManageProfiles, PickProfile, ProfilesScreen } from '../profiles/ProfilesScreen';
 
 jest.mock('expo-router', () => require('../../catalog/testing/expoRouter').expoRouterAt([]));
 jest.mock('expo-haptics', () => require('../../ui/testing/expoHaptics'));
@@ -173,10 +173,28 @@ test('managing mode: a close button, no sign-out, and a success goes back and fr
   expect(mockRouter.back).toHaveBeenCalledTimes(3);
 });
 
-test('the sign-out button signs out', async () => {
+test('the sign-out button signs out; a switch it cut short is not reported as failed', async () => {
   await render(<PickProfile />);
+  const run = pendingActivation();
+  await fireEvent.press(screen.getByRole('button', { name: 'ילדים' }));
   await fireEvent.press(SIGN_OUT()!);
   expect(mockSignOut).toHaveBeenCalled();
+  await run.fail(new Error('401'));
+  expect(mockToast).not.toHaveBeenCalled();
+});
+
+test('as its own route, a switch that lands late closes the picker page only', async () => {
+  mockNavigation.dispatch.mockClear();
+  await render(<ManageProfiles />);
+  const run = pendingActivation();
+  await fireEvent.press(screen.getByRole('button', { name: 'ילדים' }));
+  await run.finish();
+  expect(mockNavigation.dispatch).toHaveBeenCalledWith({
+    type: 'GO_BACK',
+    source: 'page-1',
+    target: 'stack-1',
+  });
+  expect(mockRouter.back).not.toHaveBeenCalled();
 });
 
 test('while loading: three placeholders; a failure with nothing cached: the error panel with retry', async () => {

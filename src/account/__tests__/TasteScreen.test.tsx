@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { mockRouter } from '../../catalog/testing/expoRouter';
+import { mockNavigation, mockRouter } from '../../catalog/testing/expoRouter';
 import type { Me } from '../../core/records';
 import { Onboarding, Taste, TasteScreen } from '../taste/TasteScreen';
 
@@ -304,7 +304,12 @@ describe('edit', () => {
     const change = mockPatchMe.mock.calls[0]?.[0] as (m: Me) => Me;
     expect(change(editMe)).toEqual({ ...editMe, genres: ['g1'] });
     expect(mockToast).toHaveBeenCalledWith('הטעם שלכם עודכן');
-    expect(mockRouter.back).toHaveBeenCalled();
+    // The saved screen takes itself out of its stack, not whatever shows by then.
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith({
+      type: 'GO_BACK',
+      source: 'page-1',
+      target: 'stack-1',
+    });
   });
 
   test('with 20 followed artists the 121st pick is refused with the toast that names 100', async () => {
@@ -353,7 +358,7 @@ describe('edit', () => {
     await press('שְׁלוֹמִי');
     await fireEvent.press(main());
     expect(mockToast).toHaveBeenLastCalledWith(shown);
-    expect(mockRouter.back).toHaveBeenCalledTimes(saved ? 1 : 0);
+    expect(mockNavigation.dispatch).toHaveBeenCalledTimes(saved ? 1 : 0);
     expect(mockPatchMe).toHaveBeenCalledTimes(saved ? 1 : 0);
   });
 

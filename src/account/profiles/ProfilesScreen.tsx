@@ -1,6 +1,5 @@
 // "Who is listening now?": the account's profiles as coloured initials. First-run mode stands in for
 // the app until a profile is active; managing mode is the modal opened from settings.
-import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,6 +19,7 @@ import {
   SkLine,
   T,
 } from '../../ui/kit';
+import { goBack, useLeavePage } from '../../ui/links';
 import { toast } from '../../ui/toast';
 import { entries } from '../entries';
 import { color, font, radius, sp } from '../../ui/theme';
@@ -33,9 +33,11 @@ const AVATAR = 104;
 export interface ProfilesScreenProps {
   /** First-run mode: no profile is active yet, the screen stands in for the app. */
   first?: boolean;
+  /** Closes the picker after a switch; back in the router when not given. */
+  leave?: () => void;
 }
 
-export function ProfilesScreen({ first = false }: ProfilesScreenProps) {
+export function ProfilesScreen({ first = false, leave = goBack }: ProfilesScreenProps) {
   const insets = useSafeAreaInsets();
   const { activateProfile, profile: active, signOut } = useSession();
   const { data, error, loading, reload } = useApi<ProfilesAnswer>('/me/profiles');
@@ -46,6 +48,7 @@ export function ProfilesScreen({ first = false }: ProfilesScreenProps) {
   const [busy, setBusy] = useState(false);
   // Two taps can land before the busy state is drawn; the ref sees the first at once.
   const busyRef = useRef(false);
+  const signingOut = useRef(false);
   // First run: an activation went through and the screen waits for the gate to swap it out.
   const [handedOver, setHandedOver] = useState(false);
 
@@ -73,9 +76,9 @@ export function ProfilesScreen({ first = false }: ProfilesScreenProps) {
         await activateProfile(p.id, typed);
         ok = true;
         haptic.success();
-        if (!first && router.canGoBack()) router.back();
+        if (!first) leave();
       } catch (failure) {
-        toast(switchFailureText(failure));
+        if (!signingOut.current) toast(switchFailureText(failure));
       }
       // First run: stay busy after a success until the gate swaps the screen out.
       if (ok && first) {
@@ -85,7 +88,7 @@ export function ProfilesScreen({ first = false }: ProfilesScreenProps) {
         setBusy(false);
       }
     },
-    [activateProfile, first],
+    [activateProfile, first, leave],
   );
 
   const showPanel = unlocking !== null;
@@ -95,7 +98,7 @@ export function ProfilesScreen({ first = false }: ProfilesScreenProps) {
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
         {first ? null : (
-          <IconButton label="סגירה" onPress={() => router.back()}>
+          <IconButton label="סגירה" onPress={goBack}>
             <X size={26} color={color.text} />
           </IconButton>
         )}
@@ -153,7 +156,11 @@ export function ProfilesScreen({ first = false }: ProfilesScreenProps) {
           <Button
             variant="ghost"
             icon={<LogOut size={18} color={color.textMuted} />}
-            onPress={() => void signOut()}
+            onPress={() => {
+              // A switch still on its way fails once the session is gone: that is no news to report.
+              signingOut.current = true;
+              void signOut();
+            }}
           >
             התנתקות
           </Button>
@@ -166,6 +173,11 @@ export function ProfilesScreen({ first = false }: ProfilesScreenProps) {
 /** The route "pick-profile": the profile screen in first-run mode. */
 export function PickProfile() {
   return <ProfilesScreen first />;
+}
+
+/** The picker as its own route: a switch that lands late closes the picker only, wherever it is by then. */
+export function ManageProfiles() {
+  return <ProfilesScreen leave={useLeavePage()} />;
 }
 
 interface ProfileCellProps {

@@ -2,7 +2,6 @@
 // opened from settings share it; the rules of what to show and send live in tasteRules.
 import { FlashList } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
-import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import Animated, { FadeIn, ReduceMotion } from 'react-native-reanimated';
@@ -31,6 +30,7 @@ import {
   SkLine,
   T,
 } from '../../ui/kit';
+import { goBack, useLeavePage } from '../../ui/links';
 import { toast, ToastPlace } from '../../ui/toast';
 import { color, layout, motion, radius, sp } from '../../ui/theme';
 import { entries } from '../entries';
@@ -101,9 +101,11 @@ export function greetingName(profileName: string | null | undefined, displayName
 
 export interface TasteScreenProps {
   mode: TasteMode;
+  /** Closes the edited taste once saved; back in the router when not given. */
+  leave?: () => void;
 }
 
-export function TasteScreen({ mode }: TasteScreenProps) {
+export function TasteScreen({ mode, leave = goBack }: TasteScreenProps) {
   const insets = useSafeAreaInsets();
   const { width: W } = useWindowDimensions();
   const { me, profile, patchMe, refresh } = useSession();
@@ -222,11 +224,8 @@ export function TasteScreen({ mode }: TasteScreenProps) {
 
   const close = useCallback(() => {
     if (mode !== 'edit') return;
-    const leave = () => {
-      if (router.canGoBack()) router.back();
-    };
-    if (isDirty(stateRef.current)) confirmAction(LEAVE_TEXTS, leave);
-    else leave();
+    if (isDirty(stateRef.current)) confirmAction(LEAVE_TEXTS, goBack);
+    else goBack();
   }, [mode]);
 
   /** True when the screen dealt with the back press itself. */
@@ -258,7 +257,7 @@ export function TasteScreen({ mode }: TasteScreenProps) {
           patchMe((record) => ({ ...record, genres: picked }));
           void refresh();
           toast(SAVED_TEXT);
-          if (router.canGoBack()) router.back();
+          leave();
         } else {
           if (!skip) toast(ONBOARDED_TEXT);
           patchMe((record) => ({ ...record, onboarded: true, genres: picked }));
@@ -271,7 +270,7 @@ export function TasteScreen({ mode }: TasteScreenProps) {
         setSaving(false);
       }
     },
-    [mode, patchMe, profile, refresh],
+    [mode, patchMe, profile, refresh, leave],
   );
 
   const allowed = canContinue(state);
@@ -493,7 +492,7 @@ export function Taste() {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
-      <TasteScreen mode="edit" />
+      <TasteScreen mode="edit" leave={useLeavePage()} />
       <ToastPlace bottom={insets.bottom + TASTE_TOAST_LIFT} />
     </View>
   );

@@ -15,12 +15,13 @@ import {
 import { useApi, type UseApiOptions } from '../../core/useApi';
 import { Lock, Pencil, Trash2 } from '../../ui/icons';
 import { EmptyState, IconButton, T } from '../../ui/kit';
+import { useLeavePage } from '../../ui/links';
 import { color, sp } from '../../ui/theme';
 import { Collection } from '../Collection';
 import { openDeletePlaylist, openRenamePlaylist } from '../playlists';
 import { ScreenError, ScreenLoading } from '../screenStates';
 import { ActionBar } from '../tracks';
-import { coverOf, ShareButton, useLeavePage, useRouteId } from './common';
+import { coverOf, ShareButton, useRouteId } from './common';
 
 export function playlistKicker(p: PlaylistInfo): string {
   if (p.is_editorial) return 'פלייליסט נבחר';

@@ -1,6 +1,5 @@
 // What the four list pages share: the route's id, the cover fallback and the share button.
-import { useNavigation, useRoute } from 'expo-router';
-import { useCallback } from 'react';
+import { useRoute } from 'expo-router';
 import { Share } from 'react-native';
 
 import { list, type Track } from '../../core/records';
@@ -23,19 +22,6 @@ export function useRouteParam(name: string): string | null {
 /** The route's `id` parameter. */
 export function useRouteId(): string | null {
   return useRouteParam('id');
-}
-
-/**
- * Takes this page out of its stack, wherever the listener has gone by then: a slow answer must not
- * close whatever page or tab is on screen when it arrives. Nothing happens once the page has gone.
- */
-export function useLeavePage(): () => void {
-  const navigation = useNavigation();
-  const { key } = useRoute();
-  return useCallback(() => {
-    const stack = navigation.getState();
-    if (stack) navigation.dispatch({ type: 'GO_BACK', source: key, target: stack.key });
-  }, [navigation, key]);
 }
 
 /** The page's own artwork, else the first song's thumbnail. */

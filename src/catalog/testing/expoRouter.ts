@@ -5,7 +5,10 @@
 export const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 export const mockParams: Record<string, string | undefined> = {};
 // The page's own navigation: the stack it sits in, and what it asks of that stack.
-export const mockNavigation = { getState: jest.fn(() => ({ key: 'stack-1' })), dispatch: jest.fn() };
+export const mockNavigation = {
+  getState: jest.fn(() => ({ key: 'stack-1', index: 1, routes: [{ key: 'under' }, { key: 'page-1' }] })),
+  dispatch: jest.fn(),
+};
 
 export function expoRouterAt(segments: readonly string[]) {
   return {

@@ -4,6 +4,7 @@ import { createElement, type ReactNode } from 'react';
 
 import {
   forgetOpened,
+  goBack,
   LinkBaseSource,
   linkBase,
   openRoute,
@@ -14,7 +15,10 @@ import {
   webPathRoute,
 } from '../links';
 
-jest.mock('expo-router', () => ({ useSegments: jest.fn(), router: { push: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  useSegments: jest.fn(),
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn() },
+}));
 
 const segments = useSegments as jest.Mock;
 const push = router.push as jest.Mock;
@@ -110,4 +114,16 @@ test('the second press of a double tap does not push the same page again; later 
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('back goes back, and from a page with nothing under it (a reload in the browser) to home', () => {
+  const canGoBack = router.canGoBack as jest.Mock;
+  canGoBack.mockReturnValue(true);
+  goBack();
+  expect(router.back).toHaveBeenCalledTimes(1);
+  expect(router.replace).not.toHaveBeenCalled();
+  canGoBack.mockReturnValue(false);
+  goBack();
+  expect(router.back).toHaveBeenCalledTimes(1);
+  expect(router.replace).toHaveBeenCalledWith('/');
 });
