@@ -188,6 +188,27 @@ export const journeys = {
     await shot('no-length');
   },
 
+  async 'a like and an unlike tapped quickly on a slow connection end as the last tap, here and on the service'({
+    page,
+    url,
+  }) {
+    await signIn(page, url);
+    await (await firstHomeRow(page)).click();
+    const full = await openFullPlayer(page);
+    await page.waitForTimeout(800);
+    const heart = full.getByRole('button', { name: /^(הוספה ל|הסרה מ)שירים שאהבתי$/ });
+    assert.equal(await heart.getAttribute('aria-label'), 'הוספה לשירים שאהבתי', 'the song starts unliked');
+    const likes = async () => (await control(url, 'state')).likes['4'] ?? [];
+    const before = (await likes()).length;
+    await fault(url, { path: '/api/me/likes/*', method: 'PUT', delayMs: 1500, times: 1 });
+    await heart.click();
+    await page.waitForTimeout(300);
+    await heart.click();
+    await page.waitForTimeout(3000);
+    assert.equal(await heart.getAttribute('aria-label'), 'הוספה לשירים שאהבתי', 'shown unliked');
+    assert.equal((await likes()).length, before, 'and unliked on the service');
+  },
+
   async 'Escape while the queue slides in leaves the player open; back keys then close one layer each'({
     page,
     url,

@@ -33,20 +33,39 @@ function storage(): Storage | null {
   }
 }
 
+// An open that never answers (a stuck browser profile) would hold the start for ever: past this the
+// app goes on with the fallback.
+export const OPEN_LIMIT_MS = 3000;
+
 function openDb(factory: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
+    let late = false;
+    const timer = setTimeout(() => {
+      late = true;
+      reject(new Error('indexedDB open timed out'));
+    }, OPEN_LIMIT_MS);
+    const fail = (error: unknown) => {
+      clearTimeout(timer);
+      reject(error);
+    };
     const request = factory.open(DB_NAME, 1);
     request.onupgradeneeded = () => {
       if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
     };
     request.onsuccess = () => {
+      clearTimeout(timer);
       const db = request.result;
+      // Too late: the fallback holds the data now.
+      if (late) {
+        db.close();
+        return;
+      }
       // Let a newer tab upgrade instead of blocking it.
       db.onversionchange = () => db.close();
       resolve(db);
     };
-    request.onerror = () => reject(request.error ?? new Error('indexedDB open failed'));
-    request.onblocked = () => reject(new Error('indexedDB open blocked'));
+    request.onerror = () => fail(request.error ?? new Error('indexedDB open failed'));
+    request.onblocked = () => fail(new Error('indexedDB open blocked'));
   });
 }
 

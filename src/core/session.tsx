@@ -271,14 +271,23 @@ async function signOut(): Promise<void> {
   await forget();
 }
 
+// One song's like requests go out one after another: a like and an unlike tapped quickly must reach
+// the service in the order they were tapped, or a slow first one would land last.
+const likeRequests = new Map<string, Promise<unknown>>();
+
 async function toggleLike(trackId: Id): Promise<boolean> {
   const was = store.get().likes.has(trackId);
   const shown = new Set(store.get().likes);
   if (was) shown.delete(trackId);
   else shown.add(trackId);
   store.set({ likes: shown });
+  const key = String(trackId);
+  const request = (likeRequests.get(key) ?? Promise.resolve())
+    .catch(() => undefined)
+    .then(() => api(apiPath`/me/likes/${trackId}`, { method: was ? 'DELETE' : 'PUT' }));
+  likeRequests.set(key, request);
   try {
-    await api(apiPath`/me/likes/${trackId}`, { method: was ? 'DELETE' : 'PUT' });
+    await request;
   } catch (error) {
     // Undo on the set as it is now, so other toggles made meanwhile stay.
     const undone = new Set(store.get().likes);
@@ -286,6 +295,8 @@ async function toggleLike(trackId: Id): Promise<boolean> {
     else undone.delete(trackId);
     store.set({ likes: undone });
     throw error;
+  } finally {
+    if (likeRequests.get(key) === request) likeRequests.delete(key);
   }
   invalidateApi('/me/likes', '/me/library');
   return !was;

@@ -1,5 +1,5 @@
 // The browser file layer: IndexedDB, else localStorage, else nothing, chosen on first use.
-import { kvFiles, resetWebKvForTests } from '../kvFiles.web';
+import { kvFiles, OPEN_LIMIT_MS, resetWebKvForTests } from '../kvFiles.web';
 
 const g = globalThis as Record<string, unknown>;
 
@@ -125,4 +125,16 @@ test('localStorage is used when IndexedDB is missing or will not open, and other
   resetWebKvForTests();
   g.indexedDB = fakeIndexedDB(true).factory;
   expect(await kvFiles.list()).toEqual(['me_v1.json']);
+
+  // An open that never answers gives way to localStorage after a while, instead of holding the start.
+  resetWebKvForTests();
+  g.indexedDB = { open: () => ({}) };
+  jest.useFakeTimers();
+  try {
+    const listed = kvFiles.list();
+    jest.advanceTimersByTime(OPEN_LIMIT_MS);
+    await expect(listed).resolves.toEqual(['me_v1.json']);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -588,6 +588,28 @@ describe('toggleLike', () => {
   });
 });
 
+test('a like and an unlike tapped quickly reach the service in that order, each after the last', async () => {
+  await signedIn();
+  const like = hold();
+  routes['PUT /me/likes/3'] = like.handler;
+  routes['DELETE /me/likes/3'] = { status: 204 };
+  let liked: Promise<boolean> = Promise.resolve(false);
+  let unliked: Promise<boolean> = Promise.resolve(true);
+  await act(async () => {
+    liked = s().toggleLike(3);
+    unliked = s().toggleLike(3);
+  });
+  expect(s().likes.has(3)).toBe(false);
+  expect(requests('DELETE', '/me/likes/3')).toHaveLength(0);
+  like.release({ status: 204 });
+  await act(async () => {
+    expect(await liked).toBe(true);
+    expect(await unliked).toBe(false);
+  });
+  expect(sent.filter((r) => r.path === '/me/likes/3').map((r) => r.method)).toEqual(['PUT', 'DELETE']);
+  expect(s().likes.has(3)).toBe(false);
+});
+
 describe('activateProfile', () => {
   const NEXT: Me = { ...ME, profile: { id: 'k 9', name: 'ילדים', is_kids: true } };
 
