@@ -16,12 +16,12 @@ import {
 
 const LIBRARY_PLAYLIST = 'השירים שלי לשבת';
 
-/** Home -> a card or link of the feed, found by scrolling, tapped. */
-async function tapOnHome(page, name) {
+/** Home -> a card or link of the feed, found by scrolling, tapped (or double-tapped). */
+async function tapOnHome(page, name, { double = false } = {}) {
   await page.getByText('חם עכשיו', { exact: true }).first().waitFor({ timeout: 15000 });
-  const target = reachable(page, page.getByRole('button', { name, exact: true }));
+  const target = reachable(page, page.getByRole('button', { name, exact: true })).first();
   await scrollTo(page, target, 20);
-  await target.first().click();
+  await (double ? target.dblclick() : target.click());
 }
 
 /** The back button of a detail page, and the page under it showing again. */
@@ -69,10 +69,7 @@ export const journeys = {
 
   async 'a double tap on a home card opens its page once, so one back returns home'({ page, url }) {
     await signIn(page, url);
-    await page.getByText('חם עכשיו', { exact: true }).first().waitFor({ timeout: 15000 });
-    const card = reachable(page, page.getByRole('button', { name: 'גשר', exact: true }));
-    await scrollTo(page, card, 20);
-    await card.first().dblclick();
+    await tapOnHome(page, 'גשר', { double: true });
     await page.waitForURL(/\/album\/al1$/);
     await page.getByRole('heading', { name: 'גשר' }).first().waitFor();
     await goBack(page, page.getByText('חם עכשיו', { exact: true }));
