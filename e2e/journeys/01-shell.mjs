@@ -64,6 +64,34 @@ export const journeys = {
     await shot('library');
   },
 
+  async 'the current tab pressed on a page near its root goes back to the root instead of stacking a copy'({
+    page,
+    url,
+  }) {
+    await signIn(page, url);
+    const covered = () => page.evaluate(() => document.querySelectorAll('[inert]').length);
+    await page.getByText('חם עכשיו', { exact: true }).first().waitFor({ timeout: 15000 });
+    await reachable(page, page.getByRole('button', { name: /^שירים שאהבתי/ }))
+      .first()
+      .click();
+    await page.waitForURL(/\/liked$/);
+    await page.getByRole('tab', { name: 'בית' }).click();
+    await page.getByText('חם עכשיו', { exact: true }).first().waitFor();
+    await page.waitForTimeout(800);
+    assert.equal(await covered(), 0, 'nothing left under home');
+
+    await page.getByRole('tab', { name: 'חיפוש' }).click();
+    await reachable(page, page.getByRole('button', { name: 'כל הקטגוריות' }))
+      .first()
+      .click();
+    await page.waitForURL(/\/categories$/);
+    const under = await covered();
+    await page.getByRole('tab', { name: 'חיפוש' }).click();
+    await page.waitForURL(/\/search$/);
+    await page.waitForTimeout(800);
+    assert.equal(await covered(), under - 1, 'the categories page went, and no second search page came');
+  },
+
   async 'a toast shows and goes'({ page, url, shot }) {
     await signIn(page, url);
     await page.evaluate(() => window.__kavtrelDev.toast('נשמר בהצלחה'));

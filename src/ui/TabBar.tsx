@@ -96,7 +96,9 @@ export function TabBar({ position }: TabBarProps) {
   const height = layout.tabBar + insets.bottom;
 
   const press = (item: TabItemDef) => {
-    if (tabPressAction(item, active, segments) === 'dismiss') {
+    // The router's navigate pushes a new copy of a route even when the stack holds it already: the
+    // active tab's root, under a page such as liked or categories, is reached by going back to it.
+    if (tabPressAction(item, active, segments) === 'dismiss' || item.key === active.key) {
       router.dismissTo(item.root as Href);
     } else {
       router.navigate(item.root as Href);

@@ -60,6 +60,15 @@ test('the bar draws the four tabs in order and pops a deep stack back to its roo
   expect(mockRouter.navigate).toHaveBeenCalledWith('/(tabs)/(library)/library');
 });
 
+test('the active tab pressed on a page of its stack near the root goes back to the root, not a new copy of it', async () => {
+  mockSegments = ['(tabs)', '(home)', 'liked'];
+  mockRouter.navigate.mockClear();
+  await render(<TabBar position={makeMutable(-1)} />);
+  await fireEvent.press(screen.getByRole('tab', { name: 'בית' }));
+  expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)/(home)');
+  expect(mockRouter.navigate).not.toHaveBeenCalled();
+});
+
 test('under the open full player the bar leaves the accessibility tree, and comes back on collapse', async () => {
   const track = { id: 't1', title: 'שיר', has_native: true };
   player.set({
