@@ -83,6 +83,24 @@ export const journeys = {
     );
   },
 
+  async "a link to the page on screen (the album from its own song's menu) opens no second copy"({
+    page,
+    url,
+  }) {
+    await signIn(page, url);
+    await tapOnHome(page, 'גשר');
+    await page.waitForURL(/\/album\/al1$/);
+    await reachable(page, page.getByRole('button', { name: MORE }))
+      .first()
+      .click();
+    await sheetAtRest(page);
+    await appSheet(page).getByRole('button', { name: 'מעבר לאלבום' }).click();
+    await appSheet(page).waitFor({ state: 'detached', timeout: 5000 });
+    await goBack(page, page.getByText('חם עכשיו', { exact: true }));
+    await page.waitForTimeout(800);
+    assert.ok(!/\/album\//.test(page.url()), `one back left the album: ${page.url()}`);
+  },
+
   async 'a mix and the two kinds of shelf page, each opened from home and left by its back button'({
     page,
     url,

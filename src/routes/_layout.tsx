@@ -23,6 +23,7 @@ import { RtlRoot } from '../ui/RtlRoot';
 import { SafeAreaRoot } from '../ui/SafeAreaRoot';
 import { SheetLayer } from '../ui/sheetLayer';
 import { keepClipsStill } from '../ui/clipScroll';
+import { PathOnScreen } from '../ui/links';
 import { GestureRoot } from '../ui/GestureRoot';
 import { color } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
@@ -139,6 +140,7 @@ export default function RootLayout() {
           <SessionProvider>
             <View style={styles.fill}>
               <StatusBar style="light" />
+              <PathOnScreen />
               <Gate />
               <ToastHost />
               {/* Last, so the sheet and what it shows draw over everything, toasts included. */}

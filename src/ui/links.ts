@@ -1,7 +1,7 @@
 // Detail pages exist once in each tab stack; links build their route under the current tab so the
 // user stays in it. Web paths of the service that come from outside open in the home stack.
-import { type Href, router, useNavigation, useRoute, useSegments } from 'expo-router';
-import { createContext, useCallback, useContext } from 'react';
+import { type Href, router, useNavigation, usePathname, useRoute, useSegments } from 'expo-router';
+import { createContext, useCallback, useContext, useEffect } from 'react';
 
 /** The tab stacks that hold detail pages; the shorts tab has none. */
 export const TABS = Object.freeze(['(home)', '(search)', '(library)'] as const);
@@ -63,8 +63,39 @@ export function webPathRoute(path: string): string | null {
 const SAME_OPEN_MS = 600;
 let lastOpen: { route: string; at: number } | null = null;
 
-/** Pushes a page, unless the same route was pushed a moment ago (the second press of a double tap). */
+// The path on screen, kept by `PathOnScreen`: a link to the page already shown (the album from its own
+// song's menu, the player's playing-from link) must not stack a copy of it.
+let pathOnScreen: string | null = null;
+
+/** Mounted once at the root: keeps the path on screen for `openRoute`. Draws nothing. */
+export function PathOnScreen(): null {
+  const path = usePathname();
+  useEffect(() => {
+    pathOnScreen = path;
+  }, [path]);
+  return null;
+}
+
+function decoded(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+function onScreen(route: string): boolean {
+  if (pathOnScreen === null) return false;
+  const path = route.replace(/\/\([^/)]*\)/g, '') || '/';
+  return path === pathOnScreen || decoded(path) === decoded(pathOnScreen);
+}
+
+/**
+ * Pushes a page, unless it is the page on screen already, or the same route was pushed a moment ago
+ * (the second press of a double tap).
+ */
 export function openRoute(route: Href): void {
+  if (typeof route === 'string' && onScreen(route)) return;
   const key = typeof route === 'string' ? route : JSON.stringify(route);
   const at = Date.now();
   const since = lastOpen?.route === key ? at - lastOpen.at : Infinity;
@@ -73,9 +104,10 @@ export function openRoute(route: Href): void {
   router.push(route);
 }
 
-/** Forgets the last push, so the next `openRoute` goes through whatever it names (a fresh start in tests). */
+/** Forgets the last push and the path on screen, so the next `openRoute` goes through (a fresh start in tests). */
 export function forgetOpened(): void {
   lastOpen = null;
+  pathOnScreen = null;
 }
 
 /** Opens a service web path inside the app; paths without an in-app page do nothing. */

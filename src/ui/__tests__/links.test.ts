@@ -9,6 +9,7 @@ import {
   linkBase,
   openRoute,
   openWebPath,
+  PathOnScreen,
   stackLinkBase,
   TABS,
   useLinkBase,
@@ -17,6 +18,7 @@ import {
 
 jest.mock('expo-router', () => ({
   useSegments: jest.fn(),
+  usePathname: () => '/album/a b',
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn() },
 }));
 
@@ -126,4 +128,13 @@ test('back goes back, and from a page with nothing under it (a reload in the bro
   goBack();
   expect(router.back).toHaveBeenCalledTimes(1);
   expect(router.replace).toHaveBeenCalledWith('/');
+});
+
+test('a link to the page on screen opens nothing; other pages still open', async () => {
+  await renderHook(() => PathOnScreen());
+  openRoute('/(tabs)/(search)/album/a%20b');
+  expect(push).not.toHaveBeenCalled();
+  openRoute('/(tabs)/(search)/album/a%20c');
+  openRoute('/(tabs)/(search)/artist/a%20b');
+  expect(push.mock.calls).toEqual([['/(tabs)/(search)/album/a%20c'], ['/(tabs)/(search)/artist/a%20b']]);
 });
