@@ -33,15 +33,11 @@ export function fmtTotal(tracks: readonly Pick<Track, 'duration_ms'>[] | null | 
 }
 
 /**
- * A count, in thousands with "K" from 1000 on. Rounded on n itself, not on the binary double
- * n / 1000 (toFixed would turn 1150 into 1.1K, since 1.15 is stored just below itself).
+ * A count, in thousands with "K" from 1000 on, rounded as the double n / 1000 rounds (halves up):
+ * 1150 is stored just below 1.15, so it shows 1.1K.
  */
 export function fmtCount(n: number): string {
   const whole = typeof n === 'number' && n > 0 ? Math.round(Math.min(n, MAX_COUNT)) : 0;
   if (whole < 1000) return String(whole);
-  if (whole < 10000) {
-    const tenths = Math.floor((whole + 50) / 100);
-    return `${Math.floor(tenths / 10)}.${tenths % 10}K`;
-  }
-  return `${Math.floor((whole + 500) / 1000)}K`;
+  return `${(whole / 1000).toFixed(whole < 10000 ? 1 : 0)}K`;
 }

@@ -10,7 +10,7 @@ export interface Track {
   artist_name?: string;
   album_id?: Id | null;
   album_title?: string | null;
-  track_no?: number;
+  track_no?: number | null;
   duration_ms?: number;
   has_native?: boolean | number | string | null;
   source?: string | null;

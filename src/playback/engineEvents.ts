@@ -29,6 +29,7 @@ export function trackOfItem(item: MediaItem): Track {
     artist_name: typeof item.artist === 'string' ? item.artist : '',
     album_id: null,
     album_title: typeof item.album === 'string' && item.album !== '' ? item.album : null,
+    track_no: null,
     duration_ms: typeof item.durationMs === 'number' && item.durationMs > 0 ? item.durationMs : 0,
     source: 'native',
     youtube_video_id: null,
