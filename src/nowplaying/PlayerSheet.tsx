@@ -293,13 +293,10 @@ export function PlayerSheetInner({ position, collapsedHeight, acted, YouTubeStag
 
 /**
  * The artwork whose colours may be read: a new one once its track has sounded, or at once when its
- * colours are already known. Until then the last one stays, so the colours on screen do not change.
+ * colours are already known. Until then there is none, so the read never competes with the start.
  */
-function useAfterSound(art: string | null, sounded: boolean): string | null {
-  const ready = sounded || hasKnownAmbient(art);
-  const [shown, setShown] = useState(() => (ready ? art : null));
-  if (ready && shown !== art) setShown(art);
-  return ready ? art : shown;
+function artAfterSound(art: string | null, sounded: boolean): string | null {
+  return sounded || hasKnownAmbient(art) ? art : null;
 }
 
 export interface PlayerBodyProps extends PlayerSlots {
@@ -364,7 +361,7 @@ export const PlayerBody = memo(function PlayerBody({
   // The effective ambient: the artwork's when known, else the built-in ones. A new artwork's colours
   // are read once its track sounds, so the read never competes with the start.
   const art = artColour ? (track?.thumbnail_url ?? null) : null;
-  const known = usePalette(useAfterSound(art, sounded));
+  const known = usePalette(artAfterSound(art, sounded));
   const cover = artColour ? paletteUrl(art) : null;
   const ambient = artColour && known ? known : cover ? UNKNOWN_COVER_AMBIENT : FALLBACK_AMBIENT;
 

@@ -153,6 +153,21 @@ describe('quick tiles from shelf items', () => {
     expect(tile && quickImage(tile)).toBe('/al1.jpg');
   });
 
+  test('in any row, an item naming a tile type keeps it, with the artwork its record carries', () => {
+    const items = [
+      { type: 'playlist', id: 'p1', title: 'פלייליסט', cover_url: '/p1.jpg' },
+      { type: 'track', id: 'q', title: 'שיר', track: { id: 't9', title: 'שיר' } },
+      { type: 'ep', id: 'al2', title: 'מיני', cover_url: '/al2.jpg' },
+    ];
+    const tiles = quickTiles(items, 'mixed');
+    expect(tiles.map((t) => [t.type, t.id, t.image])).toEqual([
+      ['playlist', 'p1', '/p1.jpg'],
+      ['track', 'q', null],
+      ['other', 'al2', '/al2.jpg'],
+    ]);
+    expect(tiles[1]?.track?.id).toBe('t9');
+  });
+
   test('ready tiles stay; art falls back along the record', () => {
     const liked = { type: 'liked', id: 'liked', title: 'שירים שאהבתי' };
     expect(quickTiles([liked], 'quick')).toEqual([liked]);

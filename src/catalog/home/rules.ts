@@ -2,6 +2,7 @@
 // and release labels. No React, no requests.
 import {
   apiPath,
+  isRecord,
   list,
   record,
   text,
@@ -243,19 +244,26 @@ const str = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
 /**
- * A shelf's items as quick tiles. Only a quick row's items already are tiles: elsewhere a `type` is
- * the record's own (an album's "album"), so every item is made a tile with its artwork.
+ * A shelf's items as quick tiles. A quick row's items already are tiles. Elsewhere an item keeps a
+ * tile type it names, but is still read as a record for its title and artwork (an album record has
+ * only its cover); other items take the type of the row's kind.
  */
 export function quickTiles(items: readonly unknown[], kind: string): QuickTile[] {
   const out: QuickTile[] = [];
   for (const item of list<LooseItem>(items)) {
-    if (kind === 'quick' && typeof item.type === 'string' && QUICK_TYPES.includes(item.type)) {
+    const own =
+      typeof item.type === 'string' && QUICK_TYPES.includes(item.type)
+        ? (item.type as QuickItem['type'])
+        : null;
+    if (kind === 'quick' && own) {
       out.push(item as unknown as QuickTile);
       continue;
     }
-    const type = Object.prototype.hasOwnProperty.call(KIND_TYPES, kind)
-      ? (KIND_TYPES[kind] as QuickTile['type'])
-      : 'other';
+    const type =
+      own ??
+      (Object.prototype.hasOwnProperty.call(KIND_TYPES, kind)
+        ? (KIND_TYPES[kind] as QuickTile['type'])
+        : 'other');
     const covers = Array.isArray(item.covers) ? (item.covers as unknown[]) : [];
     const tile: QuickTile = {
       type,
@@ -263,8 +271,8 @@ export function quickTiles(items: readonly unknown[], kind: string): QuickTile[]
       title: str(item.title) ?? str(item.name_he) ?? '',
       image: str(item.image) ?? str(item.cover_url) ?? str(item.thumbnail_url) ?? str(covers[0]) ?? null,
     };
-    if (type === 'track') tile.track = item as unknown as Track;
-    if (type === 'mix') tile.mix = item as unknown as Mix;
+    if (type === 'track') tile.track = (isRecord(item.track) ? item.track : item) as unknown as Track;
+    if (type === 'mix') tile.mix = (isRecord(item.mix) ? item.mix : item) as unknown as Mix;
     out.push(tile);
   }
   return out;

@@ -6,6 +6,7 @@ import { makeMutable } from 'react-native-reanimated';
 import { prefsStore } from '../../core/prefs';
 import type { Track } from '../../core/records';
 import { player, progress, stop } from '../../playback/engine';
+import { UNKNOWN_COVER_AMBIENT } from '../../ui/ambient';
 import { getColors } from '../../ui/palettesSource';
 import { PlayerSheet } from '../PlayerSheet';
 
@@ -72,7 +73,13 @@ jest.mock('../FullPlayer', () => ({
     return null;
   },
 }));
-jest.mock('../MiniPlayer', () => ({ MiniPlayer: () => null }));
+const mockMini = { line: null as string | null };
+jest.mock('../MiniPlayer', () => ({
+  MiniPlayer: ({ line }: { line: string }) => {
+    mockMini.line = line;
+    return null;
+  },
+}));
 jest.mock('../../ui/palettesSource', () => ({ getColors: jest.fn(() => new Promise(() => {})) }));
 
 const file: Track = { id: 't1', title: 'שיר', artist_name: 'זמר', has_native: true, duration_ms: 200000 };
@@ -116,6 +123,7 @@ beforeEach(() => {
   mockSheet.close.mockClear();
   mockSheet.props = null;
   mockFull.props = null;
+  mockMini.line = null;
   mockPath.current = '/album/al1';
 });
 afterEach(() => {
@@ -327,6 +335,13 @@ describe('PlayerSheet', () => {
     test('colours of a new artwork are read once its track sounds', async () => {
       prefsStore.set({ artColour: true });
       const art = (n: number): Track => ({ ...file, id: 'c' + n, thumbnail_url: `/img/c${n}.jpg` });
+      const swatches = { platform: 'web', dominant: '#2a4f8c', vibrant: '#3b6fd1', darkVibrant: '#1a2f5c' };
+      (getColors as jest.Mock).mockImplementationOnce(async () => ({
+        ...swatches,
+        lightVibrant: '#9ab8f0',
+        muted: '#5a6b8a',
+        darkMuted: '#243044',
+      }));
       load(art(1), { phase: 'loading' });
       await sheetFor();
       await idle();
@@ -336,6 +351,8 @@ describe('PlayerSheet', () => {
       await act(async () => progress.set({ position: 300 }));
       expect(getColors).toHaveBeenCalledTimes(1);
       expect((getColors as jest.Mock).mock.calls[0][0]).toContain('c1');
+      await idle();
+      expect(mockMini.line).not.toBe(UNKNOWN_COVER_AMBIENT.line);
 
       await act(async () => {
         load(art(2), { phase: 'loading' });
@@ -343,6 +360,8 @@ describe('PlayerSheet', () => {
       });
       await idle();
       expect(getColors).toHaveBeenCalledTimes(1);
+      // Not the last song's colours meanwhile.
+      expect(mockMini.line).toBe(UNKNOWN_COVER_AMBIENT.line);
       await act(async () => player.set({ phase: 'paused' }));
       expect(getColors).toHaveBeenCalledTimes(2);
       expect((getColors as jest.Mock).mock.calls[1][0]).toContain('c2');
