@@ -238,6 +238,11 @@ export function NameSheet({ title, initial = '', button, onSubmit }: NameSheetPr
       await onSubmit(name);
     } catch (failure) {
       running.current = false;
+      // Closed while waiting: the failure would go unseen in a sheet that is gone.
+      if (!shown.current) {
+        toast(errorText(failure));
+        return;
+      }
       setError(errorText(failure));
       setBusy(false);
       return;

@@ -272,8 +272,10 @@ async function signOut(): Promise<void> {
 }
 
 // One song's like requests go out one after another: a like and an unlike tapped quickly must reach
-// the service in the order they were tapped, or a slow first one would land last.
+// the service in the order they were tapped, or a slow first one would land last. While some are on
+// their way, `likeHeld` keeps what the service last said of the song.
 const likeRequests = new Map<string, Promise<unknown>>();
+const likeHeld = new Map<string, boolean>();
 
 async function toggleLike(trackId: Id): Promise<boolean> {
   const was = store.get().likes.has(trackId);
@@ -282,21 +284,30 @@ async function toggleLike(trackId: Id): Promise<boolean> {
   else shown.add(trackId);
   store.set({ likes: shown });
   const key = String(trackId);
+  if (!likeRequests.has(key)) likeHeld.set(key, was);
   const request = (likeRequests.get(key) ?? Promise.resolve())
     .catch(() => undefined)
     .then(() => api(apiPath`/me/likes/${trackId}`, { method: was ? 'DELETE' : 'PUT' }));
   likeRequests.set(key, request);
+  const last = () => likeRequests.get(key) === request;
   try {
     await request;
+    likeHeld.set(key, !was);
   } catch (error) {
-    // Undo on the set as it is now, so other toggles made meanwhile stay.
-    const undone = new Set(store.get().likes);
-    if (was) undone.add(trackId);
-    else undone.delete(trackId);
-    store.set({ likes: undone });
+    // The last tap's failure shows what the service holds; an earlier one leaves it to the taps after
+    // it. Only this song changes, so other toggles made meanwhile stay.
+    if (last()) {
+      const undone = new Set(store.get().likes);
+      if (likeHeld.get(key) ?? was) undone.add(trackId);
+      else undone.delete(trackId);
+      store.set({ likes: undone });
+    }
     throw error;
   } finally {
-    if (likeRequests.get(key) === request) likeRequests.delete(key);
+    if (last()) {
+      likeRequests.delete(key);
+      likeHeld.delete(key);
+    }
   }
   invalidateApi('/me/likes', '/me/library');
   return !was;

@@ -208,6 +208,24 @@ describe('artist page', () => {
     expect(mockApi).toHaveBeenLastCalledWith('/me/follows/a1', { method: ok ? 'DELETE' : 'PUT' });
   });
 
+  test('a follow still on its way from a page that was left holds the page opened again; its failure has it read anew', async () => {
+    const sent = deferred();
+    mockApi.mockReturnValueOnce(sent.promise).mockResolvedValue(undefined);
+    remember(cacheKey('/artists/a1'), page({ followers: 3 }));
+    mockParams.id = 'a1';
+    const left = await render(<ArtistScreen />);
+    await fireEvent.press(screen.getByRole('button', { name: 'מעקב' }));
+    await left.unmount();
+    await render(<ArtistScreen />);
+    await fireEvent.press(screen.getByRole('button', { name: 'במעקב' }));
+    expect(mockApi).toHaveBeenCalledTimes(1);
+    await act(async () => sent.reject(new Error('down')));
+    expect(invalidateApi).toHaveBeenCalledWith('/artists/a1');
+    expect((getEntry(cacheKey('/artists/a1'))?.data as ArtistPage).following).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'במעקב' }));
+    expect(mockApi).toHaveBeenCalledTimes(2);
+  });
+
   test('signed in without a profile, follow starts the sign-in and sends nothing', async () => {
     mockSession.profile = null;
     mockSession.signIn.mockResolvedValue(false);

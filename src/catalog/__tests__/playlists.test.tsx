@@ -294,6 +294,21 @@ describe('answers that arrive after the listener moved on', () => {
     },
   );
 
+  test('a create that fails after its sheet was closed is told in a toast', async () => {
+    const request = pending();
+    mockApi.mockReturnValue(request.promise);
+    await render(<SheetHost />);
+    await act(() => openCreatePlaylist('/(tabs)/(library)'));
+    await fireEvent.changeText(screen.getByLabelText('שם הפלייליסט'), 'חדש');
+    await fireEvent.press(screen.getByRole('button', { name: 'יצירה' }));
+    await act(() => openSheet(null));
+    await flush();
+    request.reject(new ApiError(500, 'תקלה בשרת'));
+    await flush();
+    expect(toastStore.get().msg).toBe('תקלה בשרת');
+    expect(sheetStore.get().content).toBeNull();
+  });
+
   test('a delete answered after the sheet gave way leaves the other sheet, and takes only its page away', async () => {
     const request = pending();
     mockApi.mockReturnValue(request.promise);

@@ -2,7 +2,7 @@
 // guest appearances, related artists and the bio.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { api } from '../../core/api';
@@ -264,6 +264,10 @@ function ArtistFooter({ page, expanded, onToggle }: FooterProps) {
 // ---------------------------------------------------------------------------------------------------
 // The page
 
+// One follow request per artist at a time, also across openings of the page: a tap on the page opened
+// again would send the opposite request behind the one still running.
+const followsRunning = new Set<string>();
+
 export function ArtistScreen() {
   const id = useRouteId();
   const session = useSession();
@@ -273,8 +277,13 @@ export function ArtistScreen() {
   // Each tap works from the answer shown at that moment.
   const shown = useRef(data);
   shown.current = data;
-  // One follow request at a time: taps while it runs would send the opposite request behind it.
-  const followBusy = useRef(false);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   if (error) return <ScreenError message={error} onRetry={() => void reload()} />;
   if (loading || !data) return <ScreenLoading variant="artist" />;
@@ -291,22 +300,25 @@ export function ArtistScreen() {
       return;
     }
     const before = shown.current;
-    if (!before?.artist || followBusy.current) return;
-    followBusy.current = true;
+    const running = before?.artist ? String(before.artist.id) : null;
+    if (!before?.artist || running === null || followsRunning.has(running)) return;
+    followsRunning.add(running);
     haptic.light();
     const unfollow = before.following === true;
     setData(toggledFollow(before));
     const path = apiPath`/me/follows/${before.artist.id}`;
     api(path, { method: unfollow ? 'DELETE' : 'PUT' }).then(
       () => {
-        followBusy.current = false;
+        followsRunning.delete(running);
         invalidateApi('/me/library', '/home/me');
         toast((unfollow ? 'הפסקתם לעקוב אחרי ' : 'אתם עוקבים אחרי ') + text(before.artist.name_he));
         if (!unfollow) runFollowHook();
       },
       () => {
-        followBusy.current = false;
+        followsRunning.delete(running);
         setData(before);
+        // A page opened again meanwhile drew the change from the cache: it reads the artist anew.
+        if (!open.current && id !== null) invalidateApi(apiPath`/artists/${id}`);
         toast('לא הצלחנו לעדכן את המעקב. נסו שוב.');
       },
     );

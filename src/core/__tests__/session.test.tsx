@@ -588,27 +588,32 @@ describe('toggleLike', () => {
   });
 });
 
-test('a like and an unlike tapped quickly reach the service in that order, each after the last', async () => {
-  await signedIn();
-  const like = hold();
-  routes['PUT /me/likes/3'] = like.handler;
-  routes['DELETE /me/likes/3'] = { status: 204 };
-  let liked: Promise<boolean> = Promise.resolve(false);
-  let unliked: Promise<boolean> = Promise.resolve(true);
-  await act(async () => {
-    liked = s().toggleLike(3);
-    unliked = s().toggleLike(3);
-  });
-  expect(s().likes.has(3)).toBe(false);
-  expect(requests('DELETE', '/me/likes/3')).toHaveLength(0);
-  like.release({ status: 204 });
-  await act(async () => {
-    expect(await liked).toBe(true);
-    expect(await unliked).toBe(false);
-  });
-  expect(sent.filter((r) => r.path === '/me/likes/3').map((r) => r.method)).toEqual(['PUT', 'DELETE']);
-  expect(s().likes.has(3)).toBe(false);
-});
+test.each([
+  ['both land', 204, 204, false],
+  ['both fail', 500, 500, false],
+  ['the unlike fails', 204, 500, true],
+  ['the like fails', 500, 204, false],
+] as const)(
+  'a like and an unlike tapped quickly go out in that order, each after the last; %s: the heart ends as the service holds it',
+  async (_, likeStatus, unlikeStatus, end) => {
+    await signedIn();
+    const like = hold();
+    routes['PUT /me/likes/3'] = like.handler;
+    routes['DELETE /me/likes/3'] = { status: unlikeStatus };
+    let both: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      both = Promise.allSettled([s().toggleLike(3), s().toggleLike(3)]);
+    });
+    expect(s().likes.has(3)).toBe(false);
+    expect(requests('DELETE', '/me/likes/3')).toHaveLength(0);
+    like.release({ status: likeStatus });
+    await act(async () => {
+      await both;
+    });
+    expect(sent.filter((r) => r.path === '/me/likes/3').map((r) => r.method)).toEqual(['PUT', 'DELETE']);
+    expect(s().likes.has(3)).toBe(end);
+  },
+);
 
 describe('activateProfile', () => {
   const NEXT: Me = { ...ME, profile: { id: 'k 9', name: 'ילדים', is_kids: true } };
