@@ -71,6 +71,29 @@ export const journeys = {
     '{"artist":"פנחס זילבר","popular":[null,{"id":{}}]}',
   ),
 
+  async 'a long artist name on an album is cut on its one line, with the year beside it'({
+    page,
+    url,
+    shot,
+  }) {
+    await signIn(page, url);
+    const card = await homeCard(page, 'גשר');
+    const name = 'פנחס זילבר, נחום וייס ומקהלת קולות הלב עם Yossi Green ' + 'ועוד חברים רבים '.repeat(4);
+    const album = { id: 'al1', title: 'גשר', artist_id: 'a1', artist_name: name, release_year: 2017 };
+    await malformed(url, '/api/albums/al1', JSON.stringify({ album, tracks: [], also_on: [] }));
+    await card.click();
+    const link = page.getByRole('link', { name: name.trim() });
+    await link.waitFor({ timeout: 15000 });
+    const width = page.viewportSize().width;
+    const artist = await link.boundingBox();
+    const year = await page.getByText(' · 2017', { exact: true }).boundingBox();
+    await shot('long-artist');
+    if (artist.x < 0 || artist.x + artist.width > width)
+      throw new Error(`artist line off the screen: ${JSON.stringify(artist)}`);
+    if (Math.abs(year.y - artist.y) > 2 || year.x < 0)
+      throw new Error(`year not beside the artist: ${JSON.stringify(year)}`);
+  },
+
   async 'a malformed library answer shows the error state inside the frame, then the real library'({
     page,
     url,

@@ -31,6 +31,7 @@ function AlbumMeta({ album }: { album: Album }) {
         disabled={!hasArtist}
         accessibilityRole="link"
         accessibilityLabel={text(album.artist_name)}
+        style={styles.artist}
         onPressIn={hasArtist ? () => void prefetchApi(apiPath`/artists/${artistId}`) : undefined}
         onPress={hasArtist ? () => openRoute(detailRoute(base, 'artist', artistId)) : undefined}
       >
@@ -39,7 +40,7 @@ function AlbumMeta({ album }: { album: Album }) {
         </T>
       </PressableScale>
       {year ? (
-        <T v="sm" muted>
+        <T v="sm" muted style={styles.year}>
           {' · ' + year}
         </T>
       ) : null}
@@ -114,7 +115,10 @@ export function AlbumScreen() {
 }
 
 const styles = StyleSheet.create({
-  meta: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  // A long artist name is cut on its one line; the year stays beside it.
+  meta: { flexDirection: 'row', alignItems: 'center' },
+  artist: { flexShrink: 1 },
+  year: { flexShrink: 0 },
   facts: { paddingHorizontal: layout.gutter, paddingTop: sp.xl, paddingBottom: sp.lg, gap: sp.xxs },
   empty: { paddingHorizontal: layout.gutter, paddingVertical: sp.xl, textAlign: 'center' },
 });

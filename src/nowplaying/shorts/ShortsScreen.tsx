@@ -82,10 +82,14 @@ const ShortPage = memo(function ShortPage({
             accessibilityLabel={name}
             onPress={() => openRoute(`/(tabs)/(search)/artist/${encodePart(artistId)}`)}
           >
-            <T style={styles.artist}>{name}</T>
+            <T style={styles.artist} numberOfLines={1}>
+              {name}
+            </T>
           </Pressable>
         ) : (
-          <T style={styles.artist}>{name}</T>
+          <T style={styles.artist} numberOfLines={1}>
+            {name}
+          </T>
         )}
         <T style={styles.title} numberOfLines={2}>
           {text(item.title)}
