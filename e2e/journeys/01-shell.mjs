@@ -215,6 +215,33 @@ export const journeys = {
     await page.getByText('חם עכשיו', { exact: true }).first().waitFor();
   },
 
+  async 'a tap where the tab bar is, while a track menu slides up over it, runs no item'({
+    page,
+    url,
+    shot,
+  }) {
+    await signIn(page, url);
+    const row = await firstHomeRow(page);
+    const tab = await page.getByRole('tab', { name: 'חיפוש' }).boundingBox();
+    const before = page.url();
+    for (const ms of [120, 180, 240]) {
+      await row.getByRole('button', { name: MORE }).click();
+      await page.waitForTimeout(ms);
+      await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
+      await page.waitForTimeout(600);
+      assert.equal(page.url(), before, `a tap ${ms} ms into the slide opened a page`);
+      assert.equal(await page.getByRole('button', { name: /^פתיחת הנגן: / }).count(), 0, 'nothing plays');
+      await page.keyboard.press('Escape');
+      await sheetGone(page);
+    }
+    await shot('still-home');
+    // At rest, the items take taps again.
+    await row.getByRole('button', { name: MORE }).click();
+    await sheetShows(page, TO_ARTIST);
+    await page.getByRole('button', { name: TO_ARTIST }).click();
+    await page.waitForURL(/\/artist\//);
+  },
+
   async 'Escape pressed while a sheet is still coming up closes it, and the next one opens'({ page, url }) {
     await signIn(page, url);
     const row = await firstHomeRow(page);

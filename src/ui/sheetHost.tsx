@@ -7,7 +7,7 @@ import {
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
 import { type ComponentProps, createRef, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ReduceMotion } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -52,6 +52,8 @@ function freshModal() {
 
 const DISMISS_AGAIN_MS = 300;
 const DISMISS_TRIES = 10;
+/** Past this a slide counts as ended even if the library never said so. */
+const MOVING_AT_MOST_MS = 1000;
 
 export function SheetHost() {
   const content = sheetStore.use((s) => s.content);
@@ -99,6 +101,19 @@ export function SheetHost() {
     }
   }, [content, n, ref]);
 
+  // While the sheet slides, its content takes no presses: a tap aimed at what the sheet is passing
+  // over (the tab bar) must not run the item that happens to be under the finger.
+  const [movingKey, setMovingKey] = useState<number | null>(null);
+  const moving = movingKey === modal.key;
+  useEffect(() => {
+    if (!moving) return;
+    const key = modal.key;
+    const timer = setTimeout(() => setMovingKey((k) => (k === key ? null : k)), MOVING_AT_MOST_MS);
+    return () => clearTimeout(timer);
+  }, [moving, modal.key]);
+  const onAnimate = useMemo(() => () => setMovingKey(modal.key), [modal.key]);
+  const onChange = useMemo(() => () => setMovingKey((k) => (k === modal.key ? null : k)), [modal.key]);
+
   // The back button (Escape in the browser) closes the sheet first and goes no further.
   useEffect(() => {
     if (!content) return;
@@ -126,6 +141,8 @@ export function SheetHost() {
       ref={ref}
       enableDynamicSizing
       onDismiss={onDismiss}
+      onAnimate={onAnimate}
+      onChange={onChange}
       backdropComponent={Backdrop}
       backgroundComponent={SheetBackground}
       handleComponent={Handle}
@@ -146,7 +163,7 @@ export function SheetHost() {
         keyboardShouldPersistTaps="handled"
         testID="app-sheet"
       >
-        {content ?? shown.current}
+        <View pointerEvents={moving ? 'none' : 'auto'}>{content ?? shown.current}</View>
       </BottomSheetScrollView>
     </BottomSheetModal>
   );
