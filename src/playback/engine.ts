@@ -520,6 +520,14 @@ export function playList(tracks: readonly Track[], index = 0, options: PlayOptio
   void resolveStart(folded, first, options, t0, s.playGeneration);
 }
 
+/**
+ * Grows with every list started and every stop: a screen that starts a list only once a request has
+ * answered drops it when the count moved on meanwhile (the listener chose something else).
+ */
+export function playsAsked(): number {
+  return s.playGeneration;
+}
+
 // ---- commands ----
 
 function liveTracks(tracks: readonly Track[]): Track[] {

@@ -6,7 +6,7 @@ import { cacheKey, clearAll, getEntry, remember } from '../../core/cache';
 import { ORIGIN } from '../../core/config';
 import type { ArtistPage, Track } from '../../core/records';
 import { invalidateApi } from '../../core/useApi';
-import { player, playList } from '../../playback/engine';
+import { player, playList, stop } from '../../playback/engine';
 import { toastStore } from '../../ui/toast';
 import { artistStats, ArtistScreen, clipTrack, setFollowHook, toggledFollow } from '../artist/ArtistScreen';
 import { mockParams } from '../testing/expoRouter';
@@ -252,6 +252,16 @@ describe('artist page', () => {
       expect(playList).not.toHaveBeenCalled();
     }
     expect(toastStore.get().msg).toBe(answer ? null : 'לא הצלחנו להפעיל את הרדיו. נסו שוב.');
+  });
+
+  test('a radio answer that comes after the listener started something else, or stopped, plays nothing', async () => {
+    const answer = deferred();
+    mockApi.mockReturnValueOnce(answer.promise);
+    await openArtist(page());
+    await fireEvent.press(screen.getByRole('button', { name: 'הפעלת רדיו הזמר' }));
+    stop();
+    await act(async () => answer.resolve({ title: 'רדיו הזמר', tracks: songs(2) }));
+    expect(playList).not.toHaveBeenCalled();
   });
 
   test('share sends name and link; clips and guest rows play with their own labels', async () => {

@@ -22,7 +22,7 @@ import {
 } from '../../core/records';
 import { useSession } from '../../core/session';
 import { invalidateApi, useApi } from '../../core/useApi';
-import { playList } from '../../playback/engine';
+import { playList, playsAsked } from '../../playback/engine';
 import { rgba } from '../../ui/colour';
 import { Radio } from '../../ui/icons';
 import {
@@ -325,10 +325,12 @@ export function ArtistScreen() {
   };
 
   const radio = () => {
+    const asked = playsAsked();
     api<MixPage>(apiPath`/mixes/artist-${artist.id}`).then(
       (mix) => {
         const tracks = list(mix?.tracks);
-        if (tracks.length > 0) playList(tracks, 0, { label: text(mix?.title) });
+        // A song chosen while the radio was on its way wins over it.
+        if (tracks.length > 0 && playsAsked() === asked) playList(tracks, 0, { label: text(mix?.title) });
       },
       () => toast('לא הצלחנו להפעיל את הרדיו. נסו שוב.'),
     );
