@@ -209,27 +209,32 @@ export const journeys = {
     assert.equal((await likes()).length, before, 'and unliked on the service');
   },
 
-  async 'Escape while the queue slides in leaves the player open; back keys then close one layer each'({
+  async 'Escape while the queue slides in closes it and leaves the player open; back keys then close one layer each'({
     page,
     url,
   }) {
     await signIn(page, url);
     await (await firstHomeRow(page)).click();
     await openFullPlayer(page);
-    await page.getByRole('button', { name: 'תור השמעה' }).click();
-    await page.keyboard.press('Escape');
+    const queue = page.getByRole('button', { name: 'תור השמעה' });
+    const playerOpen = async (why) =>
+      assert.equal(await page.getByRole('button', { name: 'סגירת הנגן' }).count(), 1, why);
+    for (const ms of [0, 150]) {
+      await queue.click();
+      await page.waitForTimeout(ms);
+      await page.keyboard.press('Escape');
+      await page.locator('[aria-modal="true"]').waitFor({ state: 'detached', timeout: 5000 });
+      await page.waitForTimeout(300);
+      await playerOpen(`the full player stayed open (Escape ${ms} ms into the slide)`);
+    }
+    await queue.click();
     await page.getByText('מתנגן עכשיו').waitFor();
-    await page.waitForTimeout(900);
-    assert.equal(
-      await page.getByRole('button', { name: 'סגירת הנגן' }).count(),
-      1,
-      'the full player stayed open',
-    );
+    await page.waitForTimeout(700);
     await page.keyboard.press('Escape');
     await page.getByText('מתנגן עכשיו').waitFor({ state: 'detached' });
     // Its window slides away, and takes Escape itself until it has gone.
     await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'סגירת הנגן' }).waitFor();
+    await playerOpen('the full player stayed open');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'סגירת הנגן' }).waitFor({ state: 'hidden', timeout: 5000 });
     await miniAtRest(page);

@@ -1,6 +1,6 @@
 // The play queue over the full player: the song that plays, the next songs in order, a jump, a removal,
 // a drag on the grip to reorder. Every change goes through the engine; only the drag lives here.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
@@ -20,6 +20,7 @@ import { Equalizer, songArt } from '../catalog/tracks';
 import { jumpTo, player, removeFromQueue, reorderQueue, usePlayer } from '../playback/engine';
 import type { PlayerState } from '../playback/engineTypes';
 import { dropSlot, isYouTubeOnly, occurrenceKeys, type QueueState, shiftFor } from '../playback/queue';
+import { onBackPress } from '../ui/backPress';
 import { ChevronDown, Clapperboard, GripVertical, X } from '../ui/icons';
 import { Cover, haptic, IconButton, PressableScale, T } from '../ui/kit';
 import { color, motion, radius, sp } from '../ui/theme';
@@ -49,6 +50,17 @@ export interface QueueViewProps {
 
 /** A modal window over the player; its body exists only while it is shown. */
 export function QueueView({ visible, onClose, onMenu }: QueueViewProps) {
+  // The back press closes the window also while it still slides in.
+  useEffect(() => {
+    if (!visible) return;
+    return onBackPress(
+      () => {
+        onClose();
+        return true;
+      },
+      { overModal: true },
+    );
+  }, [visible, onClose]);
   return (
     <Modal
       visible={visible}

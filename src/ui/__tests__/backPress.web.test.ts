@@ -1,5 +1,10 @@
 // The browser's stand-in for the back button: Escape asks the newest handler first.
-type Key = { key: string; defaultPrevented: boolean; preventDefault: () => void };
+type Key = {
+  key: string;
+  defaultPrevented: boolean;
+  preventDefault: () => void;
+  stopPropagation: () => void;
+};
 let onKey: ((event: Key) => void) | null = null;
 let modal = false;
 (globalThis as { document?: unknown }).document = {
@@ -11,7 +16,12 @@ let modal = false;
 const { onBackPress } = require('../backPress.web') as typeof import('../backPress.web');
 
 function press(key: string): boolean {
-  const event = { key, defaultPrevented: false, preventDefault: () => (event.defaultPrevented = true) };
+  const event = {
+    key,
+    defaultPrevented: false,
+    preventDefault: () => (event.defaultPrevented = true),
+    stopPropagation: () => undefined,
+  };
   onKey?.(event);
   return event.defaultPrevented;
 }
@@ -39,13 +49,18 @@ test('Escape goes to the newest handler that deals with it, and only while it is
   expect(calls).toEqual([]);
 });
 
-test('while a modal window is open, Escape is left to it', () => {
+test('while a modal window is open, Escape is left to it: only its own handler is asked', () => {
   const calls: string[] = [];
   const off = onBackPress(() => (calls.push('player'), true));
   modal = true;
   expect(press('Escape')).toBe(false);
   expect(calls).toEqual([]);
+  const offQueue = onBackPress(() => (calls.push('queue'), true), { overModal: true });
+  expect(press('Escape')).toBe(true);
+  expect(calls).toEqual(['queue']);
+  offQueue();
   modal = false;
+  calls.length = 0;
   expect(press('Escape')).toBe(true);
   expect(calls).toEqual(['player']);
   off();
