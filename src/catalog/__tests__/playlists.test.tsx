@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
@@ -273,19 +274,25 @@ describe('name sheet', () => {
 describe('answers that arrive after the listener moved on', () => {
   const other = <T>another sheet</T>;
 
+  /** A create sent from its sheet, which is then closed or replaced while the answer is on its way. */
+  async function createThenLeave(after: ReactElement | null) {
+    const request = pending();
+    mockApi.mockReturnValue(request.promise);
+    await render(<SheetHost />);
+    await act(() => openCreatePlaylist('/(tabs)/(library)'));
+    await fireEvent.changeText(screen.getByLabelText('שם הפלייליסט'), 'חדש');
+    await fireEvent.press(screen.getByRole('button', { name: 'יצירה' }));
+    await act(() => openSheet(after));
+    return request;
+  }
+
   test.each([
     ['closed', null],
     ['replaced by another sheet', other],
   ])(
     'a new playlist made while its sheet was %s is kept and announced, but does not open or close anything',
     async (_case, after) => {
-      const request = pending();
-      mockApi.mockReturnValue(request.promise);
-      await render(<SheetHost />);
-      await act(() => openCreatePlaylist('/(tabs)/(library)'));
-      await fireEvent.changeText(screen.getByLabelText('שם הפלייליסט'), 'חדש');
-      await fireEvent.press(screen.getByRole('button', { name: 'יצירה' }));
-      await act(() => openSheet(after));
+      const request = await createThenLeave(after);
       request.resolve({ id: 'n1', title: 'חדש' });
       await flush();
       expect(toastStore.get().msg).toBe('נוצר פלייליסט חדש');
@@ -295,13 +302,7 @@ describe('answers that arrive after the listener moved on', () => {
   );
 
   test('a create that fails after its sheet was closed is told in a toast', async () => {
-    const request = pending();
-    mockApi.mockReturnValue(request.promise);
-    await render(<SheetHost />);
-    await act(() => openCreatePlaylist('/(tabs)/(library)'));
-    await fireEvent.changeText(screen.getByLabelText('שם הפלייליסט'), 'חדש');
-    await fireEvent.press(screen.getByRole('button', { name: 'יצירה' }));
-    await act(() => openSheet(null));
+    const request = await createThenLeave(null);
     await flush();
     request.reject(new ApiError(500, 'תקלה בשרת'));
     await flush();
