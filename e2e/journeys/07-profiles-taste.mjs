@@ -141,4 +141,33 @@ export const journeys = {
     assert.deepEqual(state.genres['6'], ['hasidic']);
     await shot('tabs');
   },
+  async 'Escape on the taste screen is its back: the artists step goes to the genres, then the screen asks or leaves'({
+    page,
+    url,
+  }) {
+    await signIn(page, url);
+    await openSettings(page);
+    await page.getByRole('button', { name: /^הטעם שלי/ }).click();
+    await page.getByRole('heading', { name: 'הסגנונות שלכם' }).waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: 'המשך' }).click();
+    await page.getByRole('heading', { name: 'האמנים שלכם' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'הסגנונות שלכם' }).waitFor();
+    // A change: Escape asks first, and a "stay" keeps the screen.
+    const checkbox = page.getByRole('checkbox').first();
+    await checkbox.click();
+    const asked = [];
+    page.once('dialog', (dialog) => {
+      asked.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    assert.deepEqual(asked, ['לצאת בלי לשמור?\nהשינויים בטעם שלכם לא יישמרו.']);
+    assert.ok(page.url().endsWith('/taste'), `still on the taste screen: ${page.url()}`);
+    // Without changes it leaves at once.
+    await checkbox.click();
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'הגדרות' }).waitFor();
+  },
 };

@@ -346,7 +346,7 @@ describe('edit', () => {
   test.each([
     ['404 (already not followed) counts as done', 404, 'הטעם שלכם עודכן', true],
     ['500 fails the save', 500, 'תקלה בשרת', false],
-  ])('an unfollow answered %s', async (_case, status, shown, saved) => {
+  ])('an unfollow answered %s; the record is read again either way', async (_case, status, shown, saved) => {
     mockAnswers['/me/library'] = library(['a1', 'a3']);
     mockApi.mockImplementation((path: string) =>
       path.startsWith('/me/follows/')
@@ -360,6 +360,8 @@ describe('edit', () => {
     expect(mockToast).toHaveBeenLastCalledWith(shown);
     expect(mockNavigation.dispatch).toHaveBeenCalledTimes(saved ? 1 : 0);
     expect(mockPatchMe).toHaveBeenCalledTimes(saved ? 1 : 0);
+    // The new genres were stored before the unfollow failed.
+    expect(mockRefresh).toHaveBeenCalledTimes(1);
   });
 
   test('an edit of artists only keeps every genre of a profile with more than 30', async () => {

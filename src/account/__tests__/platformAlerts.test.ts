@@ -2,7 +2,6 @@ import { Alert } from 'react-native';
 
 import { confirmAction as nativeConfirm } from '../platform/alerts';
 import { confirmAction as webConfirm } from '../platform/alerts.web';
-import { onHardwareBack as webBack } from '../platform/backButton.web';
 
 const LEAVE_TEXTS = {
   title: 'לצאת בלי לשמור?',
@@ -49,6 +48,4 @@ test.each([
   webConfirm(LEAVE_TEXTS, act);
   expect(ask).toHaveBeenCalledWith(`${LEAVE_TEXTS.title}\n${LEAVE_TEXTS.message}`);
   expect(act).toHaveBeenCalledTimes(times);
-  // No hardware back button there: nothing is registered.
-  expect(() => webBack(() => true)()).not.toThrow();
 });

@@ -1,2 +1,2 @@
-// The hardware back button.
+// The hardware back button; Escape in the browser.
 export { onBackPress as onHardwareBack } from '../../ui/backPress';

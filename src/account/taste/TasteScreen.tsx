@@ -266,6 +266,8 @@ export function TasteScreen({ mode, leave = goBack }: TasteScreenProps) {
         // Saving stays set: the screen is about to be closed or replaced.
       } catch (failure) {
         toast(errorText(failure));
+        // The choice may be stored already with only an unfollow failed: the record follows the service.
+        if (mode === 'edit') void refresh();
         savingRef.current = false;
         setSaving(false);
       }
