@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { api, ApiError } from '../../core/api';
@@ -252,6 +252,24 @@ describe('suggestions', () => {
     expect(mockRouter.push).toHaveBeenCalledTimes(2);
     expect(mockRouter.push).toHaveBeenLastCalledWith('/(tabs)/(search)/artist/a1');
     expect(logged()).toHaveLength(1);
+  });
+
+  test('suggestions of an unknown kind, or without an id or a title, are left out', async () => {
+    answers[path('פנחס')] = {
+      q: 'פנחס',
+      suggestions: [
+        { kind: 'podcast', id: 'x1', title: 'פודקאסט' },
+        { kind: 'artist', title: 'בלי מזהה' },
+        { kind: 'track', id: 't1' },
+        null,
+        { kind: 'album', id: 'al1', title: 'גשר' },
+      ],
+    };
+    await show();
+    await type('פנחס');
+    await rest(130);
+    const shown = within(screen.getByLabelText('הצעות חיפוש')).getAllByRole('button');
+    expect(shown.map((b) => b.props.accessibilityLabel)).toEqual(['אלבום: גשר']);
   });
 
   test('an answer for another prefix is not shown, and none is asked for without the focus', async () => {

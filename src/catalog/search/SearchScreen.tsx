@@ -39,7 +39,7 @@ import {
   SearchBox,
   SuggestionList,
 } from './searchParts';
-import { browseTiles } from './searchRules';
+import { browseTiles, usableSuggestions } from './searchRules';
 
 export const QUERY_REST_MS = 250;
 export const SUGGEST_REST_MS = 120;
@@ -112,7 +112,7 @@ export function SearchScreen() {
 
   const suggestions =
     focused && trimmed !== '' && suggest.data && suggest.data.q === suggestQuery
-      ? list(suggest.data.suggestions)
+      ? usableSuggestions(list(suggest.data.suggestions))
       : [];
   const popularQueries = texts(popular.data?.queries);
   const answer = results.data;

@@ -115,6 +115,15 @@ function optionalText(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** The suggestions that can be drawn and opened: a known kind, an id and a title. */
+export function usableSuggestions(items: readonly unknown[]): Suggestion[] {
+  return items.filter((item): item is Suggestion => {
+    if (typeof item !== 'object' || item === null) return false;
+    const s = item as Record<string, unknown>;
+    return isEntityKind(s.kind) && isId(s.id) && typeof s.title === 'string' && s.title !== '';
+  });
+}
+
 /** The meta record as stored; entries that cannot open an entity are left out. */
 export function readMetaRecord(stored: unknown): Record<string, RecentSearchMeta> {
   const out = emptyRecord();
