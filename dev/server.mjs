@@ -335,7 +335,12 @@ export function resolveStatic(root, pathname) {
   }
   if (ASSET_EXT.test(rel)) return null;
   const page = matchPage(pageRoutes(root), segments);
-  const file = fileIn(root, page ? page.file : 'index.html');
+  if (page) {
+    const file = fileIn(root, page.file);
+    return file ? { file } : null;
+  }
+  // The router draws its not-found page over the page it is sent; any other page would not match.
+  const file = fileIn(root, '+not-found.html') ?? fileIn(root, 'index.html');
   return file ? { file } : null;
 }
 

@@ -436,6 +436,7 @@ describe('static web build', () => {
       fs.writeFileSync(path.join(dist, rel), text);
     };
     put('index.html', 'INDEX');
+    put('+not-found.html', 'NOT FOUND');
     put('welcome.html', 'WELCOME');
     put('settings/index.html', 'SETTINGS');
     put('(tabs)/(home)/album/[id].html', 'ALBUM');
@@ -462,7 +463,7 @@ describe('static web build', () => {
       ['/welcome', 200, 'WELCOME'],
       ['/settings', 200, 'SETTINGS'],
       ['/album/al1', 200, 'ALBUM'],
-      ['/song/t1', 200, 'INDEX'],
+      ['/song/t1', 200, 'NOT FOUND'],
       ['/_expo/static/js/web/entry.js', 200, 'console.log(1)'],
       ['/_expo/static/js/web/missing.js', 404, null],
     ];
