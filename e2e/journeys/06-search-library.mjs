@@ -35,6 +35,26 @@ export const journeys = {
     await page.waitForURL(/\/artist\/a1$/);
   },
 
+  async 'a mouse press on an album card of the results commits the query'({ page, url }) {
+    await signIn(page, url);
+    await page.getByRole('tab', { name: 'חיפוש' }).click();
+    const box = page.getByLabel('חיפוש שירים, אמנים, אלבומים ופלייליסטים');
+    await box.fill('גשר');
+    await page.getByText('אלבומים', { exact: true }).waitFor();
+    await box.blur();
+    await page.waitForTimeout(300);
+    const albums = page
+      .getByRole('list', { name: 'אלבומים' })
+      .or(page.getByLabel('אלבומים', { exact: true }));
+    await albums.first().getByRole('button').first().click();
+    await page.waitForURL(/\/album\//);
+    await page.waitForTimeout(300);
+    assert.ok((await control(url, 'state')).searches.includes('גשר'), 'the search log received the query');
+    await page.getByRole('button', { name: 'חזרה' }).first().click();
+    await box.fill('');
+    await page.getByRole('button', { name: 'חיפוש: גשר' }).waitFor();
+  },
+
   async 'a song tapped under the suggestions, while the box is still focused, plays that song'({
     page,
     url,

@@ -371,9 +371,10 @@ export function Results({ answer, query, onCommit }: ResultsProps) {
     },
   });
 
+  // A press commits on its first touch; in the browser a mouse press starts no touch, only a pointer.
   const artistRail =
     artists.length > 0 ? (
-      <View onTouchStart={onCommit}>
+      <View onTouchStart={onCommit} onPointerDown={onCommit}>
         <ShelfRow title="אמנים">
           {artists.map((a, i) => (
             <ArtistCardView key={`${String(a.id)}-${i}`} a={a} />
@@ -405,7 +406,7 @@ export function Results({ answer, query, onCommit }: ResultsProps) {
       ) : null}
       {artistsFirst ? null : artistRail}
       {albums.length > 0 || playlists.length > 0 ? (
-        <View onTouchStart={onCommit}>
+        <View onTouchStart={onCommit} onPointerDown={onCommit}>
           {albums.length > 0 ? (
             <ShelfRow title="אלבומים">
               {albums.map((a, i) => (
