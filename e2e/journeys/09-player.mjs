@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 
-import { firstHomeRow, miniAtRest, miniPlayer, openFullPlayer, reachable, signIn } from '../helpers.mjs';
+import {
+  control,
+  firstHomeRow,
+  miniAtRest,
+  miniPlayer,
+  openFullPlayer,
+  reachable,
+  signIn,
+} from '../helpers.mjs';
 
 const PLAY_OR_PAUSE = /^(השהיה|השמעה)$/;
 
@@ -136,6 +144,48 @@ export const journeys = {
       !(await page.getByRole('button', { name: 'סגירת הנגן' }).isVisible()),
       'the full player stayed closed',
     );
+  },
+
+  async 'a drag of the player that starts on a control, or a swipe of the mini player from its heart, presses nothing'({
+    page,
+    url,
+  }) {
+    await signIn(page, url);
+    await (await firstHomeRow(page)).click();
+    const likes = async () => (await control(url, 'state')).likes['4'].length;
+    const before = await likes();
+    const full = await openFullPlayer(page);
+    await page.waitForTimeout(900);
+    const heart = await full.getByRole('button', { name: 'הוספה לשירים שאהבתי', exact: true }).boundingBox();
+    const x = heart.x + heart.width / 2;
+    const y = heart.y + heart.height / 2;
+    // Down and back up again: the sheet stays open and the press ends where it began.
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 15; i++) await page.mouse.move(x, y + i * 10);
+    for (let i = 14; i >= 0; i--) await page.mouse.move(x, y + i * 10);
+    await page.mouse.up();
+    await page.waitForTimeout(1200);
+    assert.equal(await likes(), before, 'the drag liked nothing');
+    await page.keyboard.press('Escape');
+    const mini = await miniAtRest(page);
+    const song = await mini.getAttribute('aria-label');
+    const miniHeart = await page
+      .getByTestId('mini-player')
+      .getByRole('button', { name: 'הוספה לשירים שאהבתי', exact: true })
+      .boundingBox();
+    await page.mouse.move(miniHeart.x + miniHeart.width / 2, miniHeart.y + miniHeart.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(miniHeart.x + miniHeart.width / 2 + 140, miniHeart.y + miniHeart.height / 2, {
+      steps: 7,
+    });
+    await page.mouse.up();
+    for (let i = 0; i < 50 && (await miniPlayer(page).getAttribute('aria-label')) === song; i++) {
+      await page.waitForTimeout(100);
+    }
+    assert.notEqual(await miniPlayer(page).getAttribute('aria-label'), song, 'the swipe skipped');
+    await page.waitForTimeout(600);
+    assert.equal(await likes(), before, 'the swipe liked nothing');
   },
 
   async 'a pause at a track’s end, or as the next one starts, stays a pause until one press plays again'({

@@ -240,6 +240,27 @@ export const journeys = {
     await miniAtRest(page);
   },
 
+  async 'Escape pressed during a drag of the open player leaves it to the drag; afterwards Escape closes it'({
+    page,
+    url,
+  }) {
+    await signIn(page, url);
+    await (await firstHomeRow(page)).click();
+    await openFullPlayer(page);
+    await page.waitForTimeout(800);
+    await page.mouse.move(206, 100);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(206, 100 + i * 25);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    for (let i = 1; i <= 6; i++) await page.mouse.move(206, 350 - i * 40);
+    await page.mouse.up();
+    await page.waitForTimeout(1200);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'סגירת הנגן' }).waitFor({ state: 'hidden', timeout: 5000 });
+    await miniAtRest(page);
+  },
+
   async "the browser's back under the open full player shows the page it went back to"({ page, url }) {
     await signIn(page, url);
     await page.getByText('חם עכשיו', { exact: true }).first().waitFor({ timeout: 15000 });

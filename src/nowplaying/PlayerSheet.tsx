@@ -230,12 +230,21 @@ export function PlayerSheetInner({ position, collapsedHeight, acted, YouTubeStag
     ref.current?.snapToIndex(1);
   }, [request, acted, position]);
 
+  // Between the start of a spring (the sheet's own, or one a drag ended in) and its end; outside
+  // of one, a sheet between its two places is being dragged.
+  const springing = useRef(false);
+  const onAnimate = useCallback(() => {
+    springing.current = true;
+  }, []);
+
   // Back collapses the open player. The sheet reports its new index only once its spring has settled,
-  // so a press while it is still coming up is read from its position.
+  // so a press while it is still coming up is read from its position. During a drag the press is
+  // swallowed: a snap asked then is lost when the drag ends open, and the sheet takes no later one.
   useEffect(
     () =>
       onBackPress(() => {
         if (!player.get().expanded && position.value < 0.5) return false;
+        if (!springing.current && position.value > 0.02 && position.value < 0.98) return true;
         ref.current?.snapToIndex(0);
         return true;
       }),
@@ -243,6 +252,7 @@ export function PlayerSheetInner({ position, collapsedHeight, acted, YouTubeStag
   );
 
   const onChange = useCallback((i: number) => {
+    springing.current = false;
     setExpanded(i === 1);
     if (i === 0 || i === 1) haptic.medium();
   }, []);
@@ -275,6 +285,7 @@ export function PlayerSheetInner({ position, collapsedHeight, acted, YouTubeStag
       {...a11yPane(PLAYER_LABEL, 'region')}
       style={styles.sheet}
       onChange={onChange}
+      onAnimate={onAnimate}
     >
       <BottomSheetView style={{ height }}>
         <PathWatcher into={path} onChange={onPageChange} />

@@ -23,6 +23,7 @@ import { RtlRoot } from '../ui/RtlRoot';
 import { SafeAreaRoot } from '../ui/SafeAreaRoot';
 import { SheetLayer } from '../ui/sheetLayer';
 import { keepClipsStill } from '../ui/clipScroll';
+import { noClickAfterDrag } from '../ui/dragClick';
 import { PathOnScreen } from '../ui/links';
 import { GestureRoot } from '../ui/GestureRoot';
 import { color } from '../ui/theme';
@@ -44,6 +45,7 @@ SystemUI.setBackgroundColorAsync(color.bg).catch(() => {});
 // the static render in node has no window and nothing stored.
 if (typeof window !== 'undefined') startSession();
 keepClipsStill();
+noClickAfterDrag();
 // A follow on the artist page may ask for push permission; catalog cannot import account itself.
 setFollowHook(maybeAskForPush);
 

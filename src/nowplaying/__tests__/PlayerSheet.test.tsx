@@ -12,6 +12,7 @@ import { PlayerSheet } from '../PlayerSheet';
 
 interface SheetProps {
   onChange: (i: number) => void;
+  onAnimate: (from: number, to: number) => void;
   index: number;
   snapPoints: (number | string)[];
 }
@@ -209,7 +210,14 @@ describe('PlayerSheet', () => {
     expect(handler?.()).toBe(false);
     expect(mockSheet.snapToIndex).not.toHaveBeenLastCalledWith(0);
 
-    // on its way up: the sheet has not reported its new index yet
+    // dragged half-way by the listener: the press is swallowed, the drag keeps the sheet
+    position.value = 0.6;
+    mockSheet.snapToIndex.mockClear();
+    expect(handler?.()).toBe(true);
+    expect(mockSheet.snapToIndex).not.toHaveBeenCalled();
+
+    // on its way up: the spring has started, the sheet has not reported its new index yet
+    await act(async () => mockSheet.props?.onAnimate(0, 1));
     position.value = 0.8;
     expect(handler?.()).toBe(true);
     expect(mockSheet.snapToIndex).toHaveBeenLastCalledWith(0);
