@@ -2,7 +2,7 @@
 // states, values) while going by taps from the tabs.
 import assert from 'node:assert/strict';
 
-import { miniAtRest, scrollTo, signIn } from '../helpers.mjs';
+import { firstHomeRow, miniAtRest, openFullPlayer, scrollTo, signIn } from '../helpers.mjs';
 
 /** No element on the page speaks the sheet library's English defaults. */
 async function noLibraryLabels(page) {
@@ -100,6 +100,32 @@ export const journeys = {
     await close.click();
     await page.getByRole('tab', { name: 'הספרייה', selected: true }).waitFor({ timeout: 10000 });
     await following.waitFor();
+  },
+
+  async 'with the full player open, the keyboard reaches only the player, never what it covers'({
+    page,
+    url,
+  }) {
+    await signIn(page, url);
+    await (await firstHomeRow(page)).click();
+    await openFullPlayer(page);
+    await page.waitForTimeout(900);
+    const reached = [];
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const el = document.activeElement;
+          if (!el || el === document.body) return 'page';
+          return el.closest('[data-testid="full-player"]')
+            ? 'player'
+            : el.getAttribute('aria-label') || el.tagName;
+        }),
+      );
+    }
+    const outside = reached.filter((r) => r !== 'player' && r !== 'page');
+    assert.deepEqual(outside, [], 'controls under the player took the focus');
+    assert.equal(await page.evaluate(() => document.scrollingElement.scrollTop), 0, 'the page stayed still');
   },
 
   async 'the chosen profile and the chosen genres tell their state'({ page, url, shot }) {

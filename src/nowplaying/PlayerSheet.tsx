@@ -466,7 +466,7 @@ export const PlayerBody = memo(function PlayerBody({
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, veilStyle]} />
       <Animated.View
         pointerEvents={interactive ? 'box-none' : 'none'}
-        aria-hidden={!interactive}
+        {...a11yHidden(!interactive, true)}
         style={[StyleSheet.absoluteFill, fullStyle]}
       >
         {full ? (
@@ -475,7 +475,7 @@ export const PlayerBody = memo(function PlayerBody({
       </Animated.View>
       <Animated.View
         pointerEvents={interactive ? 'none' : 'box-none'}
-        aria-hidden={interactive}
+        {...a11yHidden(interactive, true)}
         style={[styles.mini, miniStyle]}
       >
         <MiniPlayer onExpand={onExpand} onCollapse={onCollapse} swipeX={swipeX} line={ambient.line} />

@@ -111,7 +111,7 @@ export function TabBar({ position }: TabBarProps) {
       height={height}
       style={[styles.bar, { height }]}
       pointerEvents="box-none"
-      {...a11yHidden(covered)}
+      {...a11yHidden(covered, true)}
     >
       {loaded ? null : (
         <LinearGradient

@@ -70,6 +70,7 @@ describe('what the web layer keeps', () => {
       ['aria-valuemin="0"', 'aria-valuemax="240"', 'aria-valuenow="65"', 'aria-valuetext="1:05 מתוך 4:00"'],
     ],
     ['a hidden view', web.a11yHidden(), ['aria-hidden="true"']],
+    ['a layer out of use', web.a11yHidden(true, true), ['aria-hidden="true"', 'inert=""']],
     ['a modal pane', web.a11yPane('חלונית', 'dialog'), ['role="dialog"', 'aria-label="חלונית"']],
     ['a region', web.a11yPane('הנגן', 'region'), ['role="region"', 'aria-label="הנגן"']],
   ])('%s', (_name, props, attributes) => {
@@ -77,8 +78,9 @@ describe('what the web layer keeps', () => {
     for (const a of attributes) expect(html).toContain(a);
   });
 
-  test('a shown view carries no aria-hidden at all', () => {
-    expect(markup(web.a11yHidden(false))).not.toContain('aria-hidden');
+  test('a shown view carries no aria-hidden at all; only a layer out of use is inert', () => {
+    expect(markup(web.a11yHidden(false, true))).not.toMatch(/aria-hidden|inert/);
+    expect(markup(web.a11yHidden())).not.toContain('inert');
   });
 
   test("the device's form of the same facts leaves nothing on the page", () => {

@@ -33,6 +33,7 @@ export interface A11yProps {
   'aria-disabled'?: boolean;
   'aria-expanded'?: boolean;
   'aria-hidden'?: boolean;
+  inert?: boolean;
   'aria-pressed'?: boolean;
   'aria-selected'?: boolean;
   'aria-valuemax'?: number;
@@ -51,8 +52,11 @@ export function a11yValue(value: A11yValue): A11yProps {
   return { accessibilityValue: value };
 }
 
-/** Takes a view and everything inside it out of the accessibility tree while `hidden`. */
-export function a11yHidden(hidden = true): A11yProps {
+/**
+ * Takes a view and everything inside it out of the accessibility tree while `hidden`; `unreachable`
+ * (a layer out of use, such as what the open player covers) matters only to the browser's keyboard.
+ */
+export function a11yHidden(hidden = true, _unreachable = false): A11yProps {
   return {
     accessibilityElementsHidden: hidden,
     importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',

@@ -35,9 +35,11 @@ export function a11yValue(value: A11yValue): A11yProps {
   return props;
 }
 
-export function a11yHidden(hidden = true): A11yProps {
-  // Absent rather than "false", so a shown view adds nothing to the page.
-  return hidden ? { 'aria-hidden': true } : {};
+export function a11yHidden(hidden = true, unreachable = false): A11yProps {
+  // Absent rather than "false", so a shown view adds nothing to the page. An unreachable one is inert
+  // as well: its buttons take no keyboard focus and no Enter, as they take nothing on a device.
+  if (!hidden) return {};
+  return unreachable ? { 'aria-hidden': true, inert: true } : { 'aria-hidden': true };
 }
 
 export function a11yPane(label: string, web: 'dialog' | 'region'): A11yProps {
