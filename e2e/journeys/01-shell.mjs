@@ -235,11 +235,14 @@ export const journeys = {
       await sheetGone(page);
     }
     await shot('still-home');
-    // At rest, the items take taps again.
+    // As soon as it stands, the items take taps again: a plain tap where the item is, not one that waits.
     await row.getByRole('button', { name: MORE }).click();
     await sheetShows(page, TO_ARTIST);
-    await page.getByRole('button', { name: TO_ARTIST }).click();
-    await page.waitForURL(/\/artist\//);
+    const item = await page.getByRole('button', { name: 'הוספה לפלייליסט' }).boundingBox();
+    await page.mouse.click(item.x + item.width / 2, item.y + item.height / 2);
+    await page.getByText('פלייליסט חדש').first().waitFor({ timeout: 1500 });
+    await page.keyboard.press('Escape');
+    await sheetGone(page);
   },
 
   async 'Escape pressed while a sheet is still coming up closes it, and the next one opens'({ page, url }) {

@@ -8,8 +8,9 @@ import {
 } from '@gorhom/bottom-sheet';
 import { type ComponentProps, createRef, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ReduceMotion } from 'react-native-reanimated';
+import { ReduceMotion, useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { onBackPress } from './backPress';
 import { a11yPane } from './kit';
@@ -54,6 +55,8 @@ const DISMISS_AGAIN_MS = 300;
 const DISMISS_TRIES = 10;
 /** Past this a slide counts as ended even if the library never said so. */
 const MOVING_AT_MOST_MS = 1000;
+/** How near its place, as a share of its travel, a rising sheet takes presses. */
+const STANDS_WITHIN = 0.01;
 
 export function SheetHost() {
   const content = sheetStore.use((s) => s.content);
@@ -112,7 +115,16 @@ export function SheetHost() {
     return () => clearTimeout(timer);
   }, [moving, modal.key]);
   const onAnimate = useMemo(() => () => setMovingKey(modal.key), [modal.key]);
-  const onChange = useMemo(() => () => setMovingKey((k) => (k === modal.key ? null : k)), [modal.key]);
+  const stands = useMemo(() => () => setMovingKey((k) => (k === modal.key ? null : k)), [modal.key]);
+  // The library reports the end of a slide only once its spring's last fraction of a pixel has
+  // settled, a quarter of a second after the sheet looks still: it stands once it is that close.
+  const sheetIndex = useSharedValue(-1);
+  useAnimatedReaction(
+    () => sheetIndex.value > -STANDS_WITHIN,
+    (near, was) => {
+      if (near && was === false) scheduleOnRN(stands);
+    },
+  );
 
   // The back button (Escape in the browser) closes the sheet first and goes no further.
   useEffect(() => {
@@ -142,7 +154,8 @@ export function SheetHost() {
       enableDynamicSizing
       onDismiss={onDismiss}
       onAnimate={onAnimate}
-      onChange={onChange}
+      onChange={stands}
+      animatedIndex={sheetIndex}
       backdropComponent={Backdrop}
       backgroundComponent={SheetBackground}
       handleComponent={Handle}
