@@ -14,7 +14,7 @@ export function usePlayerCovers(): boolean {
 export function BehindPlayer({ children }: { children: ReactNode }) {
   const covered = usePlayerCovers();
   return (
-    <View style={styles.fill} {...a11yHidden(covered, true)}>
+    <View style={styles.fill} {...a11yHidden(covered)}>
       {children}
     </View>
   );

@@ -111,7 +111,7 @@ export function TabBar({ position }: TabBarProps) {
       height={height}
       style={[styles.bar, { height }]}
       pointerEvents="box-none"
-      {...a11yHidden(covered, true)}
+      {...a11yHidden(covered)}
     >
       {loaded ? null : (
         <LinearGradient
