@@ -1,7 +1,7 @@
 // The collapsed sheet's 64-px row: title and artist, like, play or pause, next, a progress line, a swipe
 // to skip, a tap to open and a long press for the track menu. The sheet draws the thumbnail over its
 // empty start space.
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -67,26 +67,9 @@ export function MiniPlayer({ onExpand, onCollapse, swipeX, line }: MiniPlayerPro
     openTrackMenu(now, base, { beforeNavigate: onCollapse });
   }, [base, onCollapse]);
 
-  // A mouse drag in the browser ends in a click as well: the press that ends a swipe opens nothing.
-  const swiping = useRef(false);
-  const startSwipe = useCallback(() => {
-    swiping.current = true;
-  }, []);
-  const endSwipe = useCallback(() => {
-    setTimeout(() => {
-      swiping.current = false;
-    }, 0);
-  }, []);
-  const expand = useCallback(() => {
-    if (!swiping.current) onExpand();
-  }, [onExpand]);
-
   const swipe = Gesture.Pan()
     .activeOffsetX([-14, 14])
     .failOffsetY([-10, 10])
-    .onStart(() => {
-      scheduleOnRN(startSwipe);
-    })
     .onUpdate((e) => {
       swipeX.value = 0.6 * e.translationX;
     })
@@ -96,7 +79,6 @@ export function MiniPlayer({ onExpand, onCollapse, swipeX, line }: MiniPlayerPro
     })
     .onFinalize(() => {
       swipeX.value = withSpring(0, BACK);
-      scheduleOnRN(endSwipe);
     });
 
   const text = useAnimatedStyle(() => ({
@@ -114,7 +96,7 @@ export function MiniPlayer({ onExpand, onCollapse, swipeX, line }: MiniPlayerPro
     <GestureDetector gesture={swipe}>
       <PressableScale
         scaleTo={0.99}
-        onPress={expand}
+        onPress={onExpand}
         onLongPress={openMenu}
         delayLongPress={motion.longPress}
         accessibilityRole="button"
