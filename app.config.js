@@ -59,7 +59,7 @@ module.exports = {
           ),
         },
       ],
-      ['expo-router', { root: './src/routes' }],
+      ['expo-router', { root: './src/routes', sitemap: false }],
       ['expo-splash-screen', { backgroundColor: '#0d0f14' }],
       // The playlist player keeps playing with the screen off and shows lock-screen controls through the
       // library's media playback service. Nothing records.

@@ -1,6 +1,6 @@
 // The app's icons by its own names, each bound to one glyph. Glyphs are imported one by one: the
 // package root pulls in every glyph of the set.
-import type { ComponentType } from 'react';
+import { type ComponentType, createElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { IconProps as GlyphProps } from 'phosphor-react-native';
 
@@ -32,8 +32,11 @@ export function iconWeight(fill?: string, strokeWidth?: number): IconWeight {
 
 type Glyph = ComponentType<GlyphProps & { accessibilityLabel?: string }>;
 
-function bind(name: string, glyph: Glyph): ComponentType<IconProps> {
-  const Drawn = drawnGlyph(glyph);
+// Each glyph's module is read, and its drawing made, when the icon first draws: the first screen
+// draws a dozen of the sixty.
+function bind(name: string, load: () => Glyph): ComponentType<IconProps> {
+  let drawn: Glyph | null = null;
+  const glyph = (): Glyph => (drawn ??= drawnGlyph(load()));
   function AppIcon({
     size = 24,
     color = palette.text,
@@ -47,15 +50,19 @@ function bind(name: string, glyph: Glyph): ComponentType<IconProps> {
     const extra: { accessibilityLabel?: string; testID?: string } = {};
     if (accessibilityLabel !== undefined) extra.accessibilityLabel = accessibilityLabel;
     if (testID !== undefined) extra.testID = testID;
-    return (
-      <Drawn size={size} color={color} weight={iconWeight(fill, strokeWidth)} style={style} {...extra} />
-    );
+    return createElement(glyph(), {
+      size,
+      color,
+      weight: iconWeight(fill, strokeWidth),
+      style,
+      ...extra,
+    });
   }
   AppIcon.displayName = name;
   return AppIcon;
 }
 
-function bindAll<N extends string>(glyphs: Record<N, Glyph>): Record<N, ComponentType<IconProps>> {
+function bindAll<N extends string>(glyphs: Record<N, () => Glyph>): Record<N, ComponentType<IconProps>> {
   const out = {} as Record<N, ComponentType<IconProps>>;
   for (const name of Object.keys(glyphs) as N[]) out[name] = bind(name, glyphs[name]);
   return out;
@@ -65,71 +72,71 @@ function bindAll<N extends string>(glyphs: Record<N, Glyph>): Record<N, Componen
 // type-check against the installed react-native-svg; every glyph has the package's one `Icon` type.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const drawn = bindAll({
-  Heart: require('phosphor-react-native/src/icons/Heart').HeartIcon,
-  Play: require('phosphor-react-native/src/icons/Play').PlayIcon,
-  Pause: require('phosphor-react-native/src/icons/Pause').PauseIcon,
-  SkipForward: require('phosphor-react-native/src/icons/SkipForward').SkipForwardIcon,
-  SkipBack: require('phosphor-react-native/src/icons/SkipBack').SkipBackIcon,
-  Shuffle: require('phosphor-react-native/src/icons/Shuffle').ShuffleIcon,
-  Repeat: require('phosphor-react-native/src/icons/Repeat').RepeatIcon,
-  Repeat1: require('phosphor-react-native/src/icons/RepeatOnce').RepeatOnceIcon,
-  ChevronDown: require('phosphor-react-native/src/icons/CaretDown').CaretDownIcon,
-  ChevronLeft: require('phosphor-react-native/src/icons/CaretLeft').CaretLeftIcon,
-  ChevronRight: require('phosphor-react-native/src/icons/CaretRight').CaretRightIcon,
-  Clapperboard: require('phosphor-react-native/src/icons/FilmSlate').FilmSlateIcon,
-  Disc3: require('phosphor-react-native/src/icons/Disc').DiscIcon,
-  FileText: require('phosphor-react-native/src/icons/FileText').FileTextIcon,
-  Flame: require('phosphor-react-native/src/icons/Fire').FireIcon,
-  GripVertical: require('phosphor-react-native/src/icons/DotsSixVertical').DotsSixVerticalIcon,
-  History: require('phosphor-react-native/src/icons/ClockCounterClockwise').ClockCounterClockwiseIcon,
-  House: require('phosphor-react-native/src/icons/House').HouseIcon,
-  Shorts: require('phosphor-react-native/src/icons/FilmReel').FilmReelIcon,
-  Library: require('phosphor-react-native/src/icons/Books').BooksIcon,
-  Info: require('phosphor-react-native/src/icons/Info').InfoIcon,
-  ListMinus: require('phosphor-react-native/src/icons/MinusCircle').MinusCircleIcon,
-  ListMusic: require('phosphor-react-native/src/icons/Playlist').PlaylistIcon,
-  ListPlus: require('phosphor-react-native/src/icons/ListPlus').ListPlusIcon,
-  ListStart: require('phosphor-react-native/src/icons/Queue').QueueIcon,
-  Lock: require('phosphor-react-native/src/icons/Lock').LockIcon,
-  LogOut: require('phosphor-react-native/src/icons/SignOut').SignOutIcon,
-  Mail: require('phosphor-react-native/src/icons/Envelope').EnvelopeIcon,
-  Mic: require('phosphor-react-native/src/icons/Microphone').MicrophoneIcon,
-  Moon: require('phosphor-react-native/src/icons/Moon').MoonIcon,
-  MoreVertical: require('phosphor-react-native/src/icons/DotsThreeVertical').DotsThreeVerticalIcon,
-  Music2: require('phosphor-react-native/src/icons/MusicNotes').MusicNotesIcon,
-  PartyPopper: require('phosphor-react-native/src/icons/Confetti').ConfettiIcon,
-  Pencil: require('phosphor-react-native/src/icons/PencilSimple').PencilSimpleIcon,
-  Plus: require('phosphor-react-native/src/icons/Plus').PlusIcon,
-  Radio: require('phosphor-react-native/src/icons/Radio').RadioIcon,
-  RefreshCw: require('phosphor-react-native/src/icons/ArrowClockwise').ArrowClockwiseIcon,
-  Share2: require('phosphor-react-native/src/icons/ShareNetwork').ShareNetworkIcon,
-  ShieldCheck: require('phosphor-react-native/src/icons/ShieldCheck').ShieldCheckIcon,
-  Sparkles: require('phosphor-react-native/src/icons/Sparkle').SparkleIcon,
-  Trash2: require('phosphor-react-native/src/icons/Trash').TrashIcon,
-  User: require('phosphor-react-native/src/icons/User').UserIcon,
-  Users: require('phosphor-react-native/src/icons/Users').UsersIcon,
-  WifiOff: require('phosphor-react-native/src/icons/WifiSlash').WifiSlashIcon,
-  Wind: require('phosphor-react-native/src/icons/Wind').WindIcon,
-  X: require('phosphor-react-native/src/icons/X').XIcon,
-  Baby: require('phosphor-react-native/src/icons/Baby').BabyIcon,
-  BookOpen: require('phosphor-react-native/src/icons/BookOpen').BookOpenIcon,
-  Crown: require('phosphor-react-native/src/icons/Crown').CrownIcon,
-  BadgeCheck: require('phosphor-react-native/src/icons/SealCheck').SealCheckIcon,
-  Search: require('phosphor-react-native/src/icons/MagnifyingGlass').MagnifyingGlassIcon,
-  Bell: require('phosphor-react-native/src/icons/Bell').BellIcon,
-  Download: require('phosphor-react-native/src/icons/DownloadSimple').DownloadSimpleIcon,
-  PaletteIcon: require('phosphor-react-native/src/icons/Palette').PaletteIcon,
-  VibrateIcon: require('phosphor-react-native/src/icons/Vibrate').VibrateIcon,
-  ImageIcon: require('phosphor-react-native/src/icons/ImageSquare').ImageSquareIcon,
-  BroomIcon: require('phosphor-react-native/src/icons/Broom').BroomIcon,
-  Update: require('phosphor-react-native/src/icons/ArrowsClockwise').ArrowsClockwiseIcon,
-  Quote: require('phosphor-react-native/src/icons/Quotes').QuotesIcon,
-  Check: require('phosphor-react-native/src/icons/Check').CheckIcon,
-  Sliders: require('phosphor-react-native/src/icons/SlidersHorizontal').SlidersHorizontalIcon,
-  LayoutGrid: require('phosphor-react-native/src/icons/SquaresFour').SquaresFourIcon,
-  UserRound: require('phosphor-react-native/src/icons/UserCircle').UserCircleIcon,
-  Settings: require('phosphor-react-native/src/icons/GearSix').GearSixIcon,
-  Google: require('phosphor-react-native/src/icons/GoogleLogo').GoogleLogoIcon,
+  Heart: () => require('phosphor-react-native/src/icons/Heart').HeartIcon,
+  Play: () => require('phosphor-react-native/src/icons/Play').PlayIcon,
+  Pause: () => require('phosphor-react-native/src/icons/Pause').PauseIcon,
+  SkipForward: () => require('phosphor-react-native/src/icons/SkipForward').SkipForwardIcon,
+  SkipBack: () => require('phosphor-react-native/src/icons/SkipBack').SkipBackIcon,
+  Shuffle: () => require('phosphor-react-native/src/icons/Shuffle').ShuffleIcon,
+  Repeat: () => require('phosphor-react-native/src/icons/Repeat').RepeatIcon,
+  Repeat1: () => require('phosphor-react-native/src/icons/RepeatOnce').RepeatOnceIcon,
+  ChevronDown: () => require('phosphor-react-native/src/icons/CaretDown').CaretDownIcon,
+  ChevronLeft: () => require('phosphor-react-native/src/icons/CaretLeft').CaretLeftIcon,
+  ChevronRight: () => require('phosphor-react-native/src/icons/CaretRight').CaretRightIcon,
+  Clapperboard: () => require('phosphor-react-native/src/icons/FilmSlate').FilmSlateIcon,
+  Disc3: () => require('phosphor-react-native/src/icons/Disc').DiscIcon,
+  FileText: () => require('phosphor-react-native/src/icons/FileText').FileTextIcon,
+  Flame: () => require('phosphor-react-native/src/icons/Fire').FireIcon,
+  GripVertical: () => require('phosphor-react-native/src/icons/DotsSixVertical').DotsSixVerticalIcon,
+  History: () => require('phosphor-react-native/src/icons/ClockCounterClockwise').ClockCounterClockwiseIcon,
+  House: () => require('phosphor-react-native/src/icons/House').HouseIcon,
+  Shorts: () => require('phosphor-react-native/src/icons/FilmReel').FilmReelIcon,
+  Library: () => require('phosphor-react-native/src/icons/Books').BooksIcon,
+  Info: () => require('phosphor-react-native/src/icons/Info').InfoIcon,
+  ListMinus: () => require('phosphor-react-native/src/icons/MinusCircle').MinusCircleIcon,
+  ListMusic: () => require('phosphor-react-native/src/icons/Playlist').PlaylistIcon,
+  ListPlus: () => require('phosphor-react-native/src/icons/ListPlus').ListPlusIcon,
+  ListStart: () => require('phosphor-react-native/src/icons/Queue').QueueIcon,
+  Lock: () => require('phosphor-react-native/src/icons/Lock').LockIcon,
+  LogOut: () => require('phosphor-react-native/src/icons/SignOut').SignOutIcon,
+  Mail: () => require('phosphor-react-native/src/icons/Envelope').EnvelopeIcon,
+  Mic: () => require('phosphor-react-native/src/icons/Microphone').MicrophoneIcon,
+  Moon: () => require('phosphor-react-native/src/icons/Moon').MoonIcon,
+  MoreVertical: () => require('phosphor-react-native/src/icons/DotsThreeVertical').DotsThreeVerticalIcon,
+  Music2: () => require('phosphor-react-native/src/icons/MusicNotes').MusicNotesIcon,
+  PartyPopper: () => require('phosphor-react-native/src/icons/Confetti').ConfettiIcon,
+  Pencil: () => require('phosphor-react-native/src/icons/PencilSimple').PencilSimpleIcon,
+  Plus: () => require('phosphor-react-native/src/icons/Plus').PlusIcon,
+  Radio: () => require('phosphor-react-native/src/icons/Radio').RadioIcon,
+  RefreshCw: () => require('phosphor-react-native/src/icons/ArrowClockwise').ArrowClockwiseIcon,
+  Share2: () => require('phosphor-react-native/src/icons/ShareNetwork').ShareNetworkIcon,
+  ShieldCheck: () => require('phosphor-react-native/src/icons/ShieldCheck').ShieldCheckIcon,
+  Sparkles: () => require('phosphor-react-native/src/icons/Sparkle').SparkleIcon,
+  Trash2: () => require('phosphor-react-native/src/icons/Trash').TrashIcon,
+  User: () => require('phosphor-react-native/src/icons/User').UserIcon,
+  Users: () => require('phosphor-react-native/src/icons/Users').UsersIcon,
+  WifiOff: () => require('phosphor-react-native/src/icons/WifiSlash').WifiSlashIcon,
+  Wind: () => require('phosphor-react-native/src/icons/Wind').WindIcon,
+  X: () => require('phosphor-react-native/src/icons/X').XIcon,
+  Baby: () => require('phosphor-react-native/src/icons/Baby').BabyIcon,
+  BookOpen: () => require('phosphor-react-native/src/icons/BookOpen').BookOpenIcon,
+  Crown: () => require('phosphor-react-native/src/icons/Crown').CrownIcon,
+  BadgeCheck: () => require('phosphor-react-native/src/icons/SealCheck').SealCheckIcon,
+  Search: () => require('phosphor-react-native/src/icons/MagnifyingGlass').MagnifyingGlassIcon,
+  Bell: () => require('phosphor-react-native/src/icons/Bell').BellIcon,
+  Download: () => require('phosphor-react-native/src/icons/DownloadSimple').DownloadSimpleIcon,
+  PaletteIcon: () => require('phosphor-react-native/src/icons/Palette').PaletteIcon,
+  VibrateIcon: () => require('phosphor-react-native/src/icons/Vibrate').VibrateIcon,
+  ImageIcon: () => require('phosphor-react-native/src/icons/ImageSquare').ImageSquareIcon,
+  BroomIcon: () => require('phosphor-react-native/src/icons/Broom').BroomIcon,
+  Update: () => require('phosphor-react-native/src/icons/ArrowsClockwise').ArrowsClockwiseIcon,
+  Quote: () => require('phosphor-react-native/src/icons/Quotes').QuotesIcon,
+  Check: () => require('phosphor-react-native/src/icons/Check').CheckIcon,
+  Sliders: () => require('phosphor-react-native/src/icons/SlidersHorizontal').SlidersHorizontalIcon,
+  LayoutGrid: () => require('phosphor-react-native/src/icons/SquaresFour').SquaresFourIcon,
+  UserRound: () => require('phosphor-react-native/src/icons/UserCircle').UserCircleIcon,
+  Settings: () => require('phosphor-react-native/src/icons/GearSix').GearSixIcon,
+  Google: () => require('phosphor-react-native/src/icons/GoogleLogo').GoogleLogoIcon,
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 
