@@ -22,4 +22,26 @@ export const journeys = {
     assert.ok(streams.length > 0, 'the stand-in served a stream');
     await shot('playing');
   },
+
+  async "after a new start the first screen's covers load and show"({ page, url }) {
+    await signIn(page, url);
+    await page.getByText('חם עכשיו', { exact: true }).first().waitFor({ timeout: 15000 });
+    // A new start: the first screen is drawn from the stored answers, its covers come after it.
+    await page.reload();
+    await page.locator('[aria-label="גישה מהירה"]').waitFor({ timeout: 15000 });
+    const shown = () =>
+      [...document.images].filter((img) => {
+        const box = img.getBoundingClientRect();
+        return (
+          box.top < innerHeight &&
+          box.bottom > 0 &&
+          img.complete &&
+          img.naturalWidth > 0 &&
+          getComputedStyle(img).opacity === '1'
+        );
+      }).length;
+    await page.waitForFunction(`(${shown})() >= 6`, null, { timeout: 10000 }).catch(() => undefined);
+    const onScreen = await page.evaluate(shown);
+    assert.ok(onScreen >= 6, `covers shown on the first screen: ${onScreen}`);
+  },
 };
