@@ -15,8 +15,8 @@ import {
 import { figure, mb, median, min, ms, x } from './report.mjs';
 
 // Loads of each side, alternating: a single load moves by 100 ms and more on a busy machine, so the
-// median of a handful is the figure.
-const RUNS = 7;
+// median of many is the figure (with 7 a side, the ratio moved by 0.3 from one run to the next).
+const RUNS = 15;
 
 export async function coldStart({ browser, app, blank }) {
   const a = await openPage(browser, HOME_ROWS);
