@@ -1,6 +1,6 @@
 // The picture inside a cover in the browser: one plain image the browser sizes, loads lazily and
 // decodes off the main thread. The cover already has its size, so nothing here measures; it fades
-// in by its own style, without a redraw.
+// in by its own style.
 import { type SyntheticEvent, useEffect, useState } from 'react';
 
 import { motion } from '../theme';
